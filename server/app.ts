@@ -1,0 +1,59 @@
+// The demo shop as one function from a request to a reply, shared by the Node servers and the
+// page tests (which call it without a socket).
+import { handleApi, type Form, type ShopReply, type ShopRequest } from './core'
+import { renderPicture } from './pictures'
+import { resetState, restartClock } from './state'
+import { lastCode } from './sms'
+import './routes'
+
+export type { ShopRequest, ShopReply, Form }
+
+export function resetShop(): void {
+  resetState()
+  restartClock()
+}
+
+const DOWNLOAD_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>下载 Vellmora</title></head>
+<body style="font-family:sans-serif;text-align:center;padding:40px 20px;color:#333">
+<h2 style="color:#00a0e9">Vellmora 农场直供</h2><p>演示商店没有安装包可下载。</p></body></html>`
+
+export async function handleRequest(req: ShopRequest): Promise<ShopReply | null> {
+  const api = await handleApi(req)
+  if (api) return api
+  if (req.path.startsWith('/demo/pic/')) {
+    const svg = renderPicture(req.path)
+    if (!svg) return null
+    return {
+      status: 200,
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' },
+      body: svg,
+    }
+  }
+  if (req.path === '/demo/download.html') {
+    return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: DOWNLOAD_PAGE }
+  }
+  // Test and developer helpers; they are not part of the shop's API.
+  if (req.path === '/__demo/reset' && req.method === 'POST') {
+    resetShop()
+    return { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true}' }
+  }
+  if (req.path === '/__demo/sms') {
+    return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: lastCode(req.form.phone ?? '') }) }
+  }
+  return null
+}
+
+/** Builds the shop request from a URL, a method and a form-encoded body. */
+export function shopRequest(url: URL, method: string, body: string, origin: string): ShopRequest {
+  const form: Form = {}
+  url.searchParams.forEach((v, k) => (form[k] = v))
+  new URLSearchParams(body).forEach((v, k) => (form[k] = v))
+  let path = url.pathname
+  try {
+    path = decodeURIComponent(url.pathname)
+  } catch {
+    // a malformed escape stays as sent and matches no endpoint
+  }
+  return { method: method.toUpperCase(), path, form, origin }
+}

@@ -1,0 +1,113 @@
+// The login state: the stored token and member level, the user record and the expiry check.
+import { http, statusIs } from '@/api/http'
+import { storage } from '@/platform/storage'
+import { getCurrentPages, navigateTo, pageUrl } from '@/framework'
+import { $util } from './util'
+
+export { showLoginModal } from './loginModal'
+
+export type MemberLevel = 1 | 2 | 3
+
+export const MEMBER_LEVEL_TEXT: Record<MemberLevel, string> = {
+  1: '普通用户',
+  2: '小农户',
+  3: '大农户',
+}
+
+export interface LoginResult {
+  token: string
+  vip: MemberLevel
+}
+
+export interface UserRecord {
+  phone: string
+  nickname: string
+  headimgurl: string
+  sex: number
+  birthday: string
+  region: string
+  vip: MemberLevel
+  expire_time: string
+  is_payment_password: number
+  wait_payment: number
+  wait_delivery: number
+  wait_harvest: number
+  wait_evaluate: number
+  wait_service: number
+  balance: string
+  withdraw_price: string
+  surplus_profit: string
+  confirm_price: string
+  goods_profit: string
+  profit_money: string
+  coupon_num: number
+  spread_num: number
+  total_catty: number
+  surplus_catty: number
+}
+
+export const LOGIN_ROUTE = 'pages/index/logon/logon'
+
+/** The stored token, read right before each request; the empty text when logged out. */
+export function getToken(): string {
+  const token = storage.getStorageSync('token')
+  return typeof token === 'string' ? token : ''
+}
+
+/** Keeps the token and member level of a successful login, registration or reset. */
+export function storeLoginResult(result: Partial<LoginResult> | null | undefined): void {
+  storage.setStorageSync('token', result?.token ?? '')
+  storage.setStorageSync('vip', result?.vip ?? '')
+}
+
+/** A farmer has `vip` above 1 and a membership end that has not passed (the end second counts). */
+export function isFarmer(user: Pick<UserRecord, 'vip' | 'expire_time'> | null | undefined, now = Date.now()): boolean {
+  if (!user || !(Number(user.vip) > 1) || !user.expire_time) return false
+  const end = Date.parse(String(user.expire_time).replace(/-/g, '/'))
+  if (Number.isNaN(end)) return false
+  return Math.floor(now / 1000) <= Math.floor(end / 1000)
+}
+
+let loginPending = false
+
+/** Opens the login page unless one is already on its way or on top. */
+function openLoginOnce(query: Record<string, string | number> | undefined): void {
+  const pages = getCurrentPages()
+  if (loginPending || pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+  loginPending = true
+  setTimeout(() => {
+    loginPending = false
+    const top = getCurrentPages().at(-1)
+    if (top?.route === LOGIN_ROUTE) return
+    navigateTo({ url: pageUrl(LOGIN_ROUTE, query) })
+  }, 1500)
+}
+
+export interface ExpiryCheck {
+  /** runs after the server accepted the token */
+  onValid?: (user: UserRecord) => void
+  /** the login page's query, for a login that should return to the page (the group detail) */
+  loginQuery?: Record<string, string | number>
+}
+
+/**
+ * The expiry check of a page that holds a token. Resolves true when the server accepted it.
+ * A refusal shows the expired-login toast and opens the login page 1500 ms later; the token stays.
+ */
+export async function checkLoginExpiry(options: ExpiryCheck = {}): Promise<boolean> {
+  const token = getToken()
+  if (!token) return false
+  const res = await http<UserRecord>('/api/User/get_userinfo', 'get', { token })
+  if (statusIs(res.status, '200')) {
+    options.onValid?.(res.data)
+    return true
+  }
+  $util.showToast('登录信息已过期，请重新登录')
+  openLoginOnce(options.loginQuery)
+  return false
+}
+
+/** For tests: forget a pending login opening. */
+export function resetLoginState(): void {
+  loginPending = false
+}

@@ -1,0 +1,72 @@
+// The shop's service phone and download links, loaded by the pages that offer a service call,
+// share links or the app download.
+import { ref, type Ref } from 'vue'
+import { http, statusIs } from '@/api/http'
+import { dialer } from '@/platform/dialer'
+import { log } from '@/common/log'
+
+export interface ServicePhoneReply {
+  service_phone: string
+}
+
+export interface DownloadLinks {
+  /** the app's download web page */
+  link: string
+  /** base address of the shop's web build: share links start with it */
+  domain_name: string
+  /** picture of the download QR code */
+  qr_code: string
+}
+
+/** The download links, with no status test; a missing reply or field reads as the empty text. */
+export async function getDownloadLinks(): Promise<DownloadLinks> {
+  let data: Partial<DownloadLinks> | null | undefined
+  try {
+    data = (await http<Partial<DownloadLinks> | null>('/Api/setting/downloadInfo', 'post')).data
+  } catch {
+    // no answer: the request layer has told the user; the links stay empty
+  }
+  return {
+    link: String(data?.link ?? ''),
+    domain_name: String(data?.domain_name ?? ''),
+    qr_code: String(data?.qr_code ?? ''),
+  }
+}
+
+export interface ServicePhone {
+  phone: Ref<string>
+  domain_name: Ref<string>
+  getPhone(): Promise<void>
+  getdomainName(): Promise<void>
+  /** Hands `phone` to the dialer as it stands at the tap; the outcome is only logged. */
+  callPhone(): void
+}
+
+export function useServicePhone(): ServicePhone {
+  const phone = ref('')
+  const domain_name = ref('')
+
+  async function getPhone(): Promise<void> {
+    try {
+      const res = await http<ServicePhoneReply | null>('/api/Setting/servicePhone', 'post')
+      if (statusIs(res.status, '200')) phone.value = String(res.data?.service_phone ?? '')
+    } catch {
+      // no answer: the number stays as it was
+    }
+  }
+
+  async function getdomainName(): Promise<void> {
+    const links = await getDownloadLinks()
+    // a reply without the field keeps what the page holds
+    if (links.domain_name) domain_name.value = links.domain_name
+  }
+
+  function callPhone(): void {
+    dialer.call(phone.value).then(
+      () => log('拨打成功'),
+      (err: unknown) => log('拨打失败', String(err)),
+    )
+  }
+
+  return { phone, domain_name, getPhone, getdomainName, callPhone }
+}

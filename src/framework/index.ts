@@ -1,0 +1,32 @@
+// The page framework: navigation stack, page hosts with their life-cycle hooks, title bar,
+// tab bar, pull-down, reach-bottom and layout units.
+import type { App } from 'vue'
+import { configure, start } from './stack'
+import { initialUrl, startHistory } from './history'
+import type { AppConfig } from './types'
+import './framework.css'
+
+export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+} from './context'
+export { setNavigationBarTitle, stopPullDownRefresh } from './pageApi'
+export { onAppLaunch, onAppShow, onAppHide } from './app'
+export { pageUrl, parseUrl, type QueryInput } from './query'
+export { rpx2px } from './units'
+export type { AppConfig, PageOptions, TabBarOptions, TabItem, Query } from './types'
+export { default as AppRoot } from './AppRoot.vue'
+
+/** Installs the page table and opens the first page: the address's route, else the entry page. */
+export function installFramework(_app: App, config: AppConfig, url = initialUrl()): void {
+  configure(config)
+  startHistory()
+  start(url)
+}

@@ -1,0 +1,114 @@
+// Toasts, the loading overlay, modal dialogs and the action sheet, on Vant's controls.
+import { createApp, h, ref } from 'vue'
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, ActionSheet } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import { defineService } from './service'
+
+export interface ToastOptions {
+  title: string
+  /** "none" for text only; "success" and "error" show the platform's mark */
+  icon?: 'none' | 'success' | 'error'
+  /** a mask that keeps taps from reaching the page while the toast is up */
+  mask?: boolean
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface Feedback {
+  toast(options: ToastOptions): void
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<{ confirm: boolean }>
+  /** Resolves with the index of the chosen item, or null when the sheet was cancelled. */
+  actionSheet(items: string[]): Promise<number | null>
+}
+
+allowMultipleToast(true)
+let toastShown: ToastWrapperInstance | null = null
+let loadingShown: ToastWrapperInstance | null = null
+
+function teleportTarget(): string {
+  return document.getElementById('app-column') ? '#app-column' : 'body'
+}
+
+const browserFeedback: Feedback = {
+  toast({ title, icon = 'success', mask = false, duration = 1500 }) {
+    toastShown?.close()
+    toastShown = showToast({
+      message: title,
+      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
+      forbidClick: mask,
+      duration,
+      teleport: teleportTarget(),
+    })
+  },
+  showLoading({ title, mask = true }) {
+    loadingShown?.close()
+    loadingShown = showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: teleportTarget() })
+  },
+  hideLoading() {
+    loadingShown?.close()
+    loadingShown = null
+  },
+  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+    try {
+      await showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: confirmColor,
+        cancelButtonColor: cancelColor,
+        teleport: teleportTarget(),
+      })
+      return { confirm: true }
+    } catch {
+      return { confirm: false }
+    }
+  },
+  actionSheet(items) {
+    return new Promise((resolve) => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let chosen: number | null = null
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            'onUpdate:show': (v: boolean) => (show.value = v),
+            actions: items.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            teleport: teleportTarget(),
+            onSelect: (_a: unknown, index: number) => (chosen = index),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+              resolve(chosen)
+            },
+          }),
+      })
+      app.mount(host)
+    })
+  },
+}
+
+const feedbackService = defineService<Feedback>(browserFeedback)
+export const feedback = feedbackService.service
+export const useFeedback = feedbackService.use
+export const resetFeedback = feedbackService.reset
+export { closeToast }

@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test'
+import { openRoute, resetShop, topPage } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetShop(request)
+})
+
+test('a cold start shows the splash until the home tab has rendered, with the first tab selected', async ({ page }) => {
+  // Hold the page chunks back a little so the splash can be seen before the first page renders.
+  await page.route(/\/assets\/(?!index-).*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 400))
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator('#splash')).toBeVisible()
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 })
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.fw-tab-active')).toHaveText('首页')
+})
+
+test('the five tabs switch and the address follows', async ({ page }) => {
+  await page.goto('/')
+  const tabs: [string, string][] = [
+    ['分类', 'pages/item/item'],
+    ['农户中心', 'pages/viper/viper'],
+    ['购物车', 'pages/shopcar/shopcar'],
+    ['我的', 'pages/mine/mine'],
+    ['首页', 'pages/index/index'],
+  ]
+  for (const [text, route] of tabs) {
+    await page.locator('.fw-tab', { hasText: text }).tap()
+    await expect(page.locator('.fw-tab-active')).toHaveText(text)
+    await expect(page).toHaveURL(new RegExp(`#/${route}$`))
+    await expect(page.locator(`.fw-page[data-route="${route}"]`)).toBeVisible()
+  }
+  const icon = page.locator('.fw-tab-active img')
+  await expect(icon).toHaveAttribute('src', '/static/home3.png')
+  expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('a deep link opens its route cold and the back button pops to the home tab', async ({ page }) => {
+  await openRoute(page, '/pages/index/msg/serviceMsg')
+  await expect(topPage(page).locator('.fw-title')).toHaveText('客服消息')
+  await expect(page.locator('.fw-tabbar')).toHaveCount(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.fw-tab-active')).toHaveText('首页')
+})
+
+test('the title bar back arrow pops and the address mirrors the top page with its query', async ({ page }) => {
+  await openRoute(page, '/pages/index/totalList?src=' + encodeURIComponent('https://example.com/a?b=1'))
+  await expect(page).toHaveURL(/#\/pages\/index\/totalList\?src=https%3A%2F%2Fexample\.com%2Fa%3Fb%3D1$/)
+  await topPage(page).locator('.fw-back').tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('a wide screen shows the app in a phone-width column', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/')
+  const box = await page.locator('#app-column').boundingBox()
+  expect(box?.width).toBe(500)
+  expect(box?.x).toBe(390)
+  const bar = await page.locator('.fw-tabbar').boundingBox()
+  expect(bar?.width).toBe(500)
+})

@@ -1,0 +1,49 @@
+// Helpers for the browser tests: a fresh demo shop, a logged-in session, the last SMS code.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const DEMO_PHONE = '13800138000'
+export const DEMO_PASSWORD = 'vellmora123'
+
+export async function resetShop(request: APIRequestContext): Promise<void> {
+  const res = await request.post('/__demo/reset')
+  expect(res.ok()).toBeTruthy()
+}
+
+/** Logs the demo account in through the API and stores the token as the login page would. */
+export async function logIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<string> {
+  const res = await page.request.post('/api/Login/pwd_login', { form: { phone, password } })
+  const body = (await res.json()) as { status: string; data: { token: string; vip: number } }
+  expect(String(body.status)).toBe('200')
+  await page.addInitScript(
+    ([token, vip]) => {
+      if (!localStorage.getItem('token')) {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('vip', JSON.stringify(vip))
+      }
+    },
+    [body.data.token, body.data.vip] as const,
+  )
+  return body.data.token
+}
+
+export async function lastSmsCode(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`/__demo/sms?phone=${encodeURIComponent(phone)}`)
+  return ((await res.json()) as { code: string }).code
+}
+
+/** Opens a route cold, as a shared link or a typed address would. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.goto(`/#${url.startsWith('/') ? url : '/' + url}`)
+}
+
+/** The visible page (the top of the stack). */
+export function topPage(page: Page) {
+  return page.locator('.fw-page:visible').last()
+}
+
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}

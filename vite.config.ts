@@ -1,0 +1,34 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { rpxPlugin } from './build/rpx'
+import { staticDir } from './build/static'
+import { demoShop } from './build/demoShop'
+import { contentSecurityPolicy } from './build/csp'
+import { checkApiBase } from './build/apiBase'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, root, 'VITE_')
+  const apiBase = env.VITE_API_BASE ?? ''
+  checkApiBase(apiBase, mode)
+  return {
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    publicDir: false,
+    plugins: [
+      vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      staticDir(root),
+      contentSecurityPolicy(apiBase),
+      // The demo shop answers on the app's origin unless a real shop is configured.
+      ...(apiBase ? [] : [demoShop()]),
+    ],
+    css: { postcss: { plugins: [rpxPlugin()] } },
+    build: { target: 'es2020', manifest: true, modulePreload: { polyfill: false } },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+  }
+})
