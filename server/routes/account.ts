@@ -1,8 +1,12 @@
-// Login, the user record, SMS codes.
-import { issueToken, ok, fail, route, type Ctx } from '../core'
-import { findUserByPhone, yuan, type DemoUser } from '../seed/users'
-import { secretMatches } from '../passwords'
-import { sendCode } from '../sms'
+// Login, registration, the login-password reset, the user record, SMS codes, the agreement.
+import { issueToken, ok, fail, route, type Ctx, type Envelope } from '../core'
+import { createState } from '../state'
+import { blankUser, findUserByPhone, users, yuan, type DemoUser } from '../seed/users'
+import { userAgreementHtml } from '../seed/agreement'
+import { hashSecret, secretMatches } from '../passwords'
+import { sendCode, takeCode } from '../sms'
+
+const PHONE_RULE = /^1\d{10}$/
 
 /** Other areas add fields to the user record (order counts, coupons, team size). */
 type RecordPart = (user: DemoUser) => Record<string, unknown>
@@ -58,7 +62,98 @@ route('/api/Login/pwd_login', (ctx) => {
 
 route('/api/Login/send_code', (ctx) => {
   const phone = ctx.str('phone')
-  if (!/^1\d{10}$/.test(phone)) return fail('手机号格式错误')
+  if (!PHONE_RULE.test(phone)) return fail('手机号格式错误')
   const sent = sendCode(phone)
   return sent.ok ? ok([], '验证码已发送') : fail(sent.reason)
 })
+
+const CODE_REFUSED = '验证码错误或已失效'
+
+/** The rules every new login password meets, whichever page set it. */
+function passwordProblem(password: string, repassword: string): string {
+  if (password.length < 6 || password.length > 32) return '密码长度为6-32位'
+  if (password !== repassword) return '两次密码不一致'
+  return ''
+}
+
+/**
+ * Registration checks the SMS code on its first step and creates the account on the second, which
+ * carries no code: the first step leaves a ticket for that phone, and only a ticket lets the
+ * second step create the account. The ticket keeps the code it was won with, so confirming the
+ * same code again (the registration page stays open below) still passes while the ticket lasts.
+ */
+const TICKET_TTL_MS = 10 * 60_000
+const registrationTickets = createState('registrationTickets', () => new Map<string, { code: string; until: number }>())
+
+function liveTicket(phone: string, now: number) {
+  const ticket = registrationTickets().get(phone)
+  if (ticket && ticket.until < now) {
+    registrationTickets().delete(phone)
+    return undefined
+  }
+  return ticket
+}
+
+route('/Api/Login/yzCodeRegister', (ctx) => {
+  const phone = ctx.str('phone')
+  const code = ctx.str('code')
+  const now = Date.now()
+  if (!PHONE_RULE.test(phone)) return fail('手机号格式错误')
+  if (findUserByPhone(phone)) return fail('该手机号已注册，请直接登录')
+  const ticket = liveTicket(phone, now)
+  if (ticket && ticket.code === code) return ok([], '验证成功')
+  if (!takeCode(phone, code, now)) return fail(CODE_REFUSED)
+  registrationTickets().set(phone, { code, until: now + TICKET_TTL_MS })
+  return ok([], '验证成功')
+})
+
+function createAccount(ctx: Ctx): Envelope {
+  const phone = ctx.str('phone')
+  if (!liveTicket(phone, Date.now())) return fail('请先完成短信验证')
+  if (findUserByPhone(phone)) return fail('该手机号已注册，请直接登录')
+  const problem = passwordProblem(ctx.str('password'), ctx.str('repassword'))
+  if (problem) return fail(problem)
+  registrationTickets().delete(phone)
+  const user = blankUser(phone, ctx.str('password'))
+  users().push(user)
+  return ok(loginResult(user), '注册成功')
+}
+
+function resetPassword(ctx: Ctx): Envelope {
+  const phone = ctx.str('phone')
+  const user = findUserByPhone(phone)
+  if (!user) return fail('该手机号未注册')
+  const problem = passwordProblem(ctx.str('password'), ctx.str('repassword'))
+  if (problem) return fail(problem)
+  if (!takeCode(phone, ctx.str('code'))) return fail(CODE_REFUSED)
+  user.passwordHash = hashSecret(ctx.str('password'))
+  return ok(loginResult(user), '密码修改成功')
+}
+
+route('/api/Login/register', (ctx) => {
+  switch (ctx.str('type')) {
+    case '1':
+      return createAccount(ctx)
+    case '2':
+      return resetPassword(ctx)
+    default:
+      return fail('参数错误')
+  }
+})
+
+route('/api/Login/registerH5', (ctx) => {
+  const phone = ctx.str('phone')
+  const password = ctx.str('password')
+  if (!PHONE_RULE.test(phone)) return fail('手机号格式错误')
+  const problem = passwordProblem(password, password)
+  if (problem) return fail(problem)
+  if (findUserByPhone(phone)) return fail('该手机号已注册，请直接下载APP登录')
+  if (!takeCode(phone, ctx.str('code'))) return fail(CODE_REFUSED)
+  // An invitation from an id that is no user of the shop registers the user without a referrer.
+  const inviter = users().find((u) => u.id === ctx.int('user_id'))
+  const user = blankUser(phone, password, inviter?.id ?? 0)
+  users().push(user)
+  return ok(loginResult(user), '注册成功')
+})
+
+route('/api/setting/userAgreement', () => ok({ userAgreement: userAgreementHtml() }))
