@@ -63,3 +63,17 @@ test('a wide screen shows the app in a phone-width column', async ({ page }) => 
   const bar = await page.locator('.fw-tabbar').boundingBox()
   expect(bar?.width).toBe(500)
 })
+
+test('a network failure shows "网络错误" once and leaves the page usable, with no mask over it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('some-token')))
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+  await openRoute(page, '/pages/index/logon/logon')
+  const toast = page.locator('.van-toast', { hasText: '网络错误' })
+  await expect(toast).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(toast).toBeHidden({ timeout: 5_000 })
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  // the page still takes taps
+  await topPage(page).getByText('手机快速注册').tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/logon\/register$/)
+})
