@@ -1,11 +1,14 @@
 // Toasts, the loading overlay, modal dialogs and the action sheet, on Vant's controls.
 import { createApp, h, ref } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, ActionSheet } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 import { defineService } from './service'
+
+// Dialogs and the action sheet are loaded when first used, so the first screen does not carry them.
+const loadDialog = () => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([m]) => m)
+const loadActionSheet = () =>
+  Promise.all([import('vant/es/action-sheet/index'), import('vant/es/action-sheet/style/index')]).then(([m]) => m)
 
 export interface ToastOptions {
   title: string
@@ -63,6 +66,7 @@ const browserFeedback: Feedback = {
     loadingShown = null
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+    const { showDialog } = await loadDialog()
     try {
       await showDialog({
         title,
@@ -79,7 +83,8 @@ const browserFeedback: Feedback = {
       return { confirm: false }
     }
   },
-  actionSheet(items) {
+  async actionSheet(items) {
+    const { ActionSheet } = await loadActionSheet()
     return new Promise((resolve) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
