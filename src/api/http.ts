@@ -65,7 +65,8 @@ function reportNetworkError(): void {
 export async function http<T = unknown>(path: string, method: Method = 'get', form?: Form | ''): Promise<ApiResponse<T>> {
   const params = encodeForm(form)
   const query = params.toString()
-  const url = apiBase() + path + (method === 'get' && query ? `?${query}` : '')
+  // A blank is part of some endpoint paths; unescaped at the end of an address it would be dropped.
+  const url = apiBase() + path.replace(/ /g, '%20') + (method === 'get' && query ? `?${query}` : '')
   const headers = { 'Content-Type': 'application/x-www-form-urlencoded' }
   try {
     const reply = await fetch(url, {

@@ -37,6 +37,13 @@ describe('http', () => {
     expect(req.contentType).toBe('application/x-www-form-urlencoded')
   })
 
+  it('keeps a trailing blank of an endpoint path', async () => {
+    shop.override('/api/user/deliverGoodsStatus ', { envelope: { status: '200', msg: '提醒成功', data: [] } })
+    const res = await http('/api/user/deliverGoodsStatus ', 'post', { id: 1 })
+    expect(res.msg).toBe('提醒成功')
+    expect(shop.sent('/api/user/deliverGoodsStatus')).toEqual([])
+  })
+
   it('resolves an HTTP error answer that carries an envelope; the status in the body decides', async () => {
     shop.override('/api/x', { envelope: { status: '400', msg: '库存不足', data: [] }, httpStatus: 500 })
     await expect(http('/api/x')).resolves.toMatchObject({ status: '400', msg: '库存不足' })
