@@ -119,3 +119,29 @@ export async function openApp(url = '/pages/index/index', options: OpenOptions =
 export function closeApp(): void {
   active?.unmount()
 }
+
+/** Waits (in real time) until the condition holds, letting the app settle in between. */
+export async function until(app: AppSession, ready: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (ready()) return
+    await new Promise((r) => setTimeout(r, 10))
+    await app.settle()
+  }
+  throw new Error(`timed out waiting for ${what}`)
+}
+
+/** The top page has rendered content of its own. */
+export function rendered(app: AppSession): boolean {
+  const page = app.page()
+  if (!page.exists()) return false
+  const scroll = page.find('.fw-scroll')
+  return scroll.exists() && scroll.element.children.length > 0
+}
+
+/** Opens the app on a route and waits until that page has rendered. */
+export async function openPage(url: string, options?: OpenOptions): Promise<AppSession> {
+  const app = await openApp(url, options)
+  await until(app, () => rendered(app), `${url} to render`)
+  await app.settle()
+  return app
+}
