@@ -5,6 +5,8 @@ import { renderPicture } from './pictures'
 import { resetState, restartClock } from './state'
 import { lastCode } from './sms'
 import './routes'
+import { readFileSync, existsSync, statSync } from 'node:fs'
+import { resolve, sep } from 'node:path'
 
 export type { ShopRequest, ShopReply, Form }
 
@@ -30,6 +32,7 @@ export async function handleRequest(req: ShopRequest): Promise<ShopReply | null>
       body: svg,
     }
   }
+  if (req.path.startsWith('/demo/video/')) return mediaFile(req.path.slice('/demo/video/'.length))
   if (req.path === '/demo/download.html') {
     return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: DOWNLOAD_PAGE }
   }
@@ -42,6 +45,17 @@ export async function handleRequest(req: ShopRequest): Promise<ShopReply | null>
     return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: lastCode(req.form.phone ?? '') }) }
   }
   return null
+}
+
+const MEDIA_DIR = resolve(process.cwd(), 'server/media')
+const MEDIA_TYPES: Record<string, string> = { webm: 'video/webm', mp4: 'video/mp4' }
+
+/** A video of the demo seed; only files inside server/media are served. */
+function mediaFile(name: string): ShopReply | null {
+  const file = resolve(MEDIA_DIR, name)
+  const type = MEDIA_TYPES[name.split('.').pop() ?? '']
+  if (!type || !file.startsWith(MEDIA_DIR + sep) || !existsSync(file) || !statSync(file).isFile()) return null
+  return { status: 200, headers: { 'Content-Type': type, 'Cache-Control': 'public, max-age=3600' }, body: readFileSync(file) }
 }
 
 /** Builds the shop request from a URL, a method and a form-encoded body. */

@@ -28,7 +28,11 @@ export class PageContext {
   private gone = false
   onFirstReady: (() => void) | null = null
 
-  constructor(readonly query: Query, title: string) {
+  /** the id of the page's element, where layers over the page are placed */
+  readonly elementId: string
+
+  constructor(readonly query: Query, title: string, id = 0) {
+    this.elementId = `fw-page-${id}`
     this.title = ref(title)
   }
 

@@ -56,13 +56,14 @@ export function onHistory(fn: typeof historyListener, back: typeof backListener)
 
 function createEntry(route: string, query: Query): PageEntry {
   const options = byRoute.get(route)!
+  const id = nextId++
   return markRaw({
-    id: nextId++,
+    id,
     route,
     query,
     options,
     isTab: tabRoutes.has(route),
-    ctx: new PageContext(query, options.title ?? ''),
+    ctx: new PageContext(query, options.title ?? '', id),
   })
 }
 

@@ -77,3 +77,36 @@ test('a network failure shows "网络错误" once and leaves the page usable, wi
   await topPage(page).getByText('手机快速注册').tap()
   await expect(page).toHaveURL(/#\/pages\/index\/logon\/register$/)
 })
+
+test('the login prompt of the cart tab stays on a mask tap, leaves the tab bar usable, and "取消" goes home', async ({ page }) => {
+  await page.goto('/')
+  await page.locator('.fw-tab', { hasText: '购物车' }).tap()
+  const prompt = page.locator('.dialog-box', { hasText: '您暂未登录' })
+  await expect(prompt).toBeVisible()
+  await expect(prompt).toContainText('登录发现更多精彩')
+  // a tap on the dim mask, away from the box
+  await page.mouse.click(20, 80)
+  await expect(prompt).toBeVisible()
+  // the mask covers the page, not the tab bar
+  await page.locator('.fw-tab', { hasText: '分类' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/item\/item$/)
+  await page.locator('.fw-tab', { hasText: '购物车' }).tap()
+  await expect(prompt).toBeVisible()
+  await prompt.getByText('取消').tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(prompt).toBeHidden()
+})
+
+test('the login prompt of a product page closes on a mask tap, and "去登陆" opens the login page', async ({ page }) => {
+  await openRoute(page, '/pages/index/detail?goodsid=1')
+  await topPage(page).getByText('立即购买').tap()
+  await page.locator('.sure-btn:visible').tap()
+  const prompt = page.locator('.dialog-box', { hasText: '您暂未登录' })
+  await expect(prompt).toBeVisible()
+  await page.mouse.click(20, 80)
+  await expect(prompt).toBeHidden()
+  await page.locator('.sure-btn:visible').tap()
+  await expect(prompt).toBeVisible()
+  await prompt.getByText('去登陆').tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/logon\/logon$/)
+})

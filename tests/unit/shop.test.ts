@@ -85,3 +85,15 @@ describe('the demo shop', () => {
     expect(String(reply?.body)).toMatch(/^<svg/)
   })
 })
+
+describe('the demo shop media', () => {
+  it.each([
+    ['/demo/video/orchard.webm', 200],
+    ['/demo/video/../../package.json', undefined],
+    ['/demo/video/%2e%2e%2fapp.ts', undefined],
+    ['/demo/video/missing.webm', undefined],
+  ])('%s answers %s', async (path, status) => {
+    const reply = await handleRequest(shopRequest(new URL(path, 'http://shop.test'), 'GET', '', 'http://shop.test'))
+    expect(reply?.status).toBe(status)
+  })
+})

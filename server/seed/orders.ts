@@ -1,0 +1,170 @@
+// Orders placed in the demo shop, and the payments that wait for them. Money in cents; the app
+// is sent yuan text. An order waits in "to pay" (1) until its payment is reported, then moves to
+// "to ship" (2); a gift order is placed paid.
+import { createState } from '../state'
+import { randomHex } from '../core'
+import { yuan } from './users'
+
+/** `order_status`: 1 to pay, 2 to ship, 3 to receive, 4 to evaluate, 5 done, 6–9 refunds and returns. */
+export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
+
+/** `order_type`: 1 ordinary, 2 group buy, 3 pre-sale deposit, 4 flash sale, 5 privilege, 7 member, 8 gift. */
+export type OrderKind = 1 | 2 | 3 | 4 | 5 | 7 | 8
+
+export type PaymentType = 'WeChat' | 'Alipay'
+
+export interface DemoOrderLine {
+  goods_id: number
+  sku_id: number
+  cover: string
+  goods_name: string
+  goods_attr_name: string
+  /** the unit price charged; on a pre-sale line the deposit */
+  priceCents: number
+  num: number
+  /** on a pre-sale line the tail per unit, else 0 */
+  tailCents: number
+}
+
+export interface DemoOrder {
+  id: number
+  userId: number
+  ordernum: string
+  /** Unix seconds */
+  created: number
+  order_status: OrderStatus
+  order_type: OrderKind
+  /** 1 a single goods, 2 lines of the cart */
+  buyType: 1 | 2
+  /** a pre-sale order: 0 while its tail is unpaid */
+  is_tail_money: 0 | 1
+  goodsCents: number
+  freightCents: number
+  couponCents: number
+  coupon_id: number
+  buycontent: string
+  address_name: string
+  address_phone: string
+  address: string
+  address_detail: string
+  lines: DemoOrderLine[]
+  payment_type: PaymentType | ''
+  /** the promotion the order belongs to */
+  spike_id: number
+  presale_id: number
+  group_buy_id: number
+  condition_number: number
+  /** the group joined (or, once paid, opened); 0 for a new group not yet paid */
+  group_buy_records_id: number
+  paid_at: number
+}
+
+/** A payment handed to the phone: the provider reports it back under its reference. */
+export interface PendingPayment {
+  reference: string
+  orderId: number
+  provider: 'wxpay' | 'alipay'
+}
+
+interface OrderState {
+  next: number
+  rows: DemoOrder[]
+  payments: Map<string, PendingPayment>
+}
+
+export const orderState = createState<OrderState>('orders', () => ({ next: 1, rows: [], payments: new Map() }))
+
+export function ordersOf(userId: number): DemoOrder[] {
+  return orderState()
+    .rows.filter((o) => o.userId === userId)
+    .sort((a, b) => b.created - a.created || b.id - a.id)
+}
+
+/** The user's own order; another user's id answers undefined like an unknown one. */
+export function orderOf(userId: number, id: number): DemoOrder | undefined {
+  return orderState().rows.find((o) => o.id === id && o.userId === userId)
+}
+
+function orderNumber(now: number, id: number): string {
+  const d = new Date(now * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${String(id).padStart(6, '0')}`
+}
+
+export type NewOrder = Omit<DemoOrder, 'id' | 'ordernum' | 'created' | 'paid_at'>
+
+export function addOrder(fields: NewOrder, now = Math.floor(Date.now() / 1000)): DemoOrder {
+  const state = orderState()
+  const id = state.next++
+  const order: DemoOrder = { ...fields, id, ordernum: orderNumber(now, id), created: now, paid_at: 0 }
+  state.rows.push(order)
+  return order
+}
+
+/** What the order charges now: goods and freight less the coupon, never below nothing. */
+export function amountDueCents(o: DemoOrder): number {
+  return Math.max(0, o.goodsCents + o.freightCents - o.couponCents)
+}
+
+export function registerPayment(orderId: number, provider: PendingPayment['provider']): PendingPayment {
+  const payment: PendingPayment = { reference: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomHex(12)}`, orderId, provider }
+  orderState().payments.set(payment.reference, payment)
+  return payment
+}
+
+/** The payment behind a reference; each reference is reported once. */
+export function takePayment(reference: string): PendingPayment | undefined {
+  const payments = orderState().payments
+  const payment = payments.get(reference)
+  if (payment) payments.delete(reference)
+  return payment
+}
+
+/** Counts of the "我的" tab's order shortcuts. */
+export function orderCounts(userId: number) {
+  const mine = ordersOf(userId)
+  const count = (...states: OrderStatus[]) => mine.filter((o) => states.includes(o.order_status)).length
+  return {
+    wait_payment: count(1),
+    wait_delivery: count(2),
+    wait_harvest: count(3),
+    wait_evaluate: count(4),
+    wait_service: count(6, 8),
+  }
+}
+
+function timeText(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** An order as the order pages read it (`OrderRecord` with its `goods_data`). */
+export function orderRecord(o: DemoOrder) {
+  return {
+    id: o.id,
+    ordernum: o.ordernum,
+    createtime: timeText(o.created),
+    order_status: o.order_status,
+    order_type: o.order_type,
+    is_tail_money: o.is_tail_money,
+    goodsprice: yuan(o.goodsCents),
+    totalprice: yuan(o.goodsCents + o.freightCents),
+    freightprice: yuan(o.freightCents),
+    couprice: yuan(o.couponCents),
+    buycontent: o.buycontent,
+    address_name: o.address_name,
+    address_phone: o.address_phone,
+    address: o.address,
+    address_detail: o.address_detail,
+    goods_data: o.lines.map((l) => ({
+      goods_id: l.goods_id,
+      cover: l.cover,
+      goods_name: l.goods_name,
+      goods_attr_name: l.goods_attr_name,
+      goods_price: yuan(l.priceCents),
+      goods_num: l.num,
+      tail_price: yuan(l.tailCents),
+    })),
+  }
+}

@@ -1,0 +1,88 @@
+// The payment launch: hands the server's `payment` to the phone's payment service under the
+// provider of the chosen way and turns the answer into what the user sees. Every page that pays
+// (checkouts, open orders, recharge) uses it; they differ only in the options below.
+import { payment as paymentService, type PaymentRequest } from '@/platform/payment'
+import { $util } from './util'
+
+/** `payment` of an accepted order for WeChat Pay. */
+export interface WxPaymentParams {
+  appid: string
+  nonce_str: string
+  package: string
+  partnerid: string
+  prepay_id: string
+  /** whole seconds, as a number or as digits */
+  time: number | string
+  sign: string
+}
+
+/** `payment` of an accepted order: the WeChat Pay object, or Alipay's order string. */
+export type PaymentParams = WxPaymentParams | string
+
+/** Pay ways 1 WeChat Pay and 2 Alipay start a payment; any other way starts none. */
+export function paymentRequest(way: number, params: PaymentParams): PaymentRequest | null {
+  if (way === 1 && params && typeof params === 'object') {
+    const orderInfo = {
+      appid: params.appid,
+      noncestr: params.nonce_str,
+      package: params.package,
+      partnerid: params.partnerid,
+      prepayid: params.prepay_id,
+      timestamp: Math.trunc(Number(params.time)),
+      sign: params.sign,
+    }
+    return { provider: 'wxpay', orderInfo, ...orderInfo }
+  }
+  if (way === 2 && typeof params === 'string') return { provider: 'alipay', orderInfo: params }
+  return null
+}
+
+export interface PayLaunch {
+  /** the chosen way: 1 WeChat Pay, 2 Alipay */
+  way: number
+  /** the page shows "请稍候..." after the launch; the answer hides it */
+  overlay?: boolean
+  /** the flash-sale checkout shows its toast before it hides the overlay */
+  toastBeforeOverlay?: boolean
+  /** which successes toast "支付成功!": after Alipay only (the checkouts) or after both ways */
+  successToast?: 'alipay' | 'always'
+  /** right after success: the page opens its success popup and closes its pay-way sheet */
+  onPaid?: () => void
+  /** 1500 ms after success: where a paid order ends */
+  then: () => void
+  /** after a failed or cancelled payment, once its toast is up */
+  onFailed?: () => void
+}
+
+export const PAID_ENDING_DELAY_MS = 1500
+
+/** Returns at once; the service answers later. */
+export function jumpPay(params: PaymentParams, launch: PayLaunch): void {
+  const request = paymentRequest(launch.way, params)
+  if (!request) return
+  const overlayDone = () => {
+    if (launch.overlay) $util.hideLoading()
+  }
+  const say = (text: string | null) => {
+    if (launch.toastBeforeOverlay) {
+      if (text) $util.showToast(text)
+      overlayDone()
+    } else {
+      overlayDone()
+      if (text) $util.showToast(text)
+    }
+  }
+  paymentService.requestPayment(request).then(
+    () => {
+      const toast = launch.successToast === 'always' || request.provider === 'alipay'
+      say(toast ? '支付成功!' : null)
+      launch.onPaid?.()
+      // Nothing cancels the ending once the payment went through.
+      setTimeout(launch.then, PAID_ENDING_DELAY_MS)
+    },
+    () => {
+      say('支付失败!')
+      launch.onFailed?.()
+    },
+  )
+}
