@@ -8,6 +8,7 @@ import { staticDir } from './build/static'
 import { demoShop } from './build/demoShop'
 import { contentSecurityPolicy } from './build/csp'
 import { checkApiBase } from './build/apiBase'
+import { vantIconFont } from './build/vantIcons'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -18,9 +19,16 @@ export default defineConfig(({ mode }) => {
   return {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     publicDir: false,
+    // Pages use the Composition API only; the Options API and devtools hooks stay out of the build.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     plugins: [
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+      vantIconFont(),
       staticDir(root),
       contentSecurityPolicy(apiBase),
       // The demo shop answers on the app's origin unless a real shop is configured.

@@ -1,15 +1,21 @@
-// A route's page is the file src/pages/<route>.vue, loaded when the page is first opened.
+// A route's page is the file src/pages/<route>.vue, loaded when the page is first opened. The entry
+// page is needed at every start (it lies under any page opened cold), so it ships with the app's
+// own script instead of after it.
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const lazyFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+const eagerFiles = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
 
 let override: ((route: string) => PageLoader | null) | null = null
 
 export function pageLoader(route: string): PageLoader | null {
   if (override) return override(route)
-  return (files[`../${route}.vue`] as PageLoader | undefined) ?? null
+  const key = `../${route}.vue`
+  const eager = eagerFiles[key]
+  if (eager) return async () => eager
+  return (lazyFiles[key] as PageLoader | undefined) ?? null
 }
 
 /** For tests of the framework itself: pages from elsewhere than src/pages. */

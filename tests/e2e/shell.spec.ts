@@ -6,12 +6,12 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a cold start shows the splash until the home tab has rendered, with the first tab selected', async ({ page }) => {
-  // Hold the page chunks back a little so the splash can be seen before the first page renders.
-  await page.route(/\/assets\/(?!index-).*\.js$/, async (route) => {
+  // Hold the app's script back a little so the splash can be seen before the first page renders.
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
     await new Promise((r) => setTimeout(r, 400))
     await route.continue()
   })
-  await page.goto('/')
+  await page.goto('/', { waitUntil: 'commit' })
   await expect(page.locator('#splash')).toBeVisible()
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 })
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)

@@ -38,7 +38,7 @@ describe('the expiry check', () => {
     const onValid = vi.fn()
     await expect(checkLoginExpiry({ onValid })).resolves.toBe(true)
     expect(onValid).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800138000' }))
-    expect(app.shop.sent('/api/User/get_userinfo')[0].method).toBe('GET')
+    expect(app.shop.sent('/api/User/get_userinfo').at(-1)?.method).toBe('GET')
   })
 
   it('sends nothing without a token', async () => {
