@@ -109,7 +109,7 @@ describe('an article', () => {
     useShare(share)
     const app = await openArticle('4')
     await app.tap('.lib-detail__share')
-    const item = [...document.querySelectorAll('.lib-share__item')].find((el) => el.textContent?.includes(choice)) as HTMLElement
+    const item = [...document.querySelectorAll('.lib-share .share-item')].find((el) => el.textContent?.includes(choice)) as HTMLElement
     item.click()
     await app.settle()
     expect(share.requests).toEqual([
