@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, openRoute, resetShop, storedValue, topPage } from './support'
+import { DEMO_PASSWORD, DEMO_PHONE, lastSmsCode, openRoute, resetShop, storedValue, topPage, answerWith } from './support'
 
 const NEW_PHONE = '13712345678'
 
@@ -151,21 +151,11 @@ test('a reset of the login password restarts the app on the login page', async (
 })
 
 test('the agreement shows the shop text with its picture, and no script or handler from it runs', async ({ page }) => {
-  await page.route('**/api/setting/userAgreement', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        status: '200',
-        msg: '',
-        message: '',
-        data: {
-          userAgreement:
-            '<h3>用户协议</h3><p>正文</p><img src="/demo/pic/agreement/farm.svg" onerror="window.__hit=1">' +
-            '<img src="x" onerror="window.__hit=2"><script>window.__hit=3</script><a href="javascript:window.__hit=4">链接</a>',
-        },
-      }),
-    }),
-  )
+  await answerWith(page, '/api/setting/userAgreement', {
+    userAgreement:
+      '<h3>用户协议</h3><p>正文</p><img src="/demo/pic/agreement/farm.svg" onerror="window.__hit=1">' +
+      '<img src="x" onerror="window.__hit=2"><script>window.__hit=3</script><a href="javascript:window.__hit=4">链接</a>',
+  })
   await openRoute(page, '/pages/index/logon/useragree')
   const body = topPage(page).locator('.rich-text')
   await expect(body.locator('h3')).toHaveText('用户协议')

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import QRCode from 'qrcode'
 import config from '../../playwright.config'
-import { openRoute, resetShop, storedValue, topPage } from './support'
+import { openRoute, resetShop, storedValue, topPage, answerWith } from './support'
 
 const SHOTS = process.env.CATALOGUE_SHOTS ?? ''
 
@@ -189,17 +189,7 @@ test('a notice of a web page opens it in a sandboxed frame; other addresses are 
 })
 
 test('an article from the server is shown without its scripts and handlers', async ({ page }) => {
-  await page.route('**/api/Setting/sourceMaterialInfo', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        status: '200',
-        msg: '',
-        message: '',
-        data: { article: { title: '基地公告', details: '摘要', add_time: '2026-01-01', cover: '', content: '<p>正文</p><img src="/demo/pic/x.svg" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>' } },
-      }),
-    }),
-  )
+  await answerWith(page, '/api/Setting/sourceMaterialInfo', { article: { title: '基地公告', details: '摘要', add_time: '2026-01-01', cover: '', content: '<p>正文</p><img src="/demo/pic/x.svg" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>' } })
   await openRoute(page, '/pages/viper/libDetail?id=1')
   const content = pageOf(page, 'pages/viper/libDetail').locator('.lib-detail__content')
   await expect(content).toContainText('正文')

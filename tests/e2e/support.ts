@@ -47,3 +47,10 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     return raw === null ? '' : JSON.parse(raw)
   }, key)
 }
+
+/** Makes the shop answer one endpoint with a "200" envelope around `data`. */
+export async function answerWith(page: Page, path: string, data: unknown): Promise<void> {
+  await page.route(`**${path}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: '200', msg: '', message: '', data }) }),
+  )
+}
