@@ -1,9 +1,22 @@
 // Toasts, the loading overlay, modal dialogs and the action sheet, on Vant's controls.
 import { createApp, h, ref } from 'vue'
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
 import { defineService } from './service'
+
+// Toasts are loaded when first needed (and ahead of that once the first screen is up), so the
+// first screen's script does not carry them. Calls keep their order while the module loads.
+type ToastModule = typeof import('vant/es/toast/index')
+let toastModule: Promise<ToastModule> | null = null
+function withToast(use: (toast: ToastModule) => void): void {
+  toastModule ??= Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([m]) => {
+    m.allowMultipleToast(true)
+    return m
+  })
+  void toastModule.then(use)
+}
+if (typeof window !== 'undefined') {
+  window.addEventListener('load', () => setTimeout(() => withToast(() => {}), 1500), { once: true })
+}
 
 // Dialogs and the action sheet are loaded when first used, so the first screen does not carry them.
 const loadDialog = () => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([m]) => m)
@@ -38,7 +51,6 @@ export interface Feedback {
   actionSheet(items: string[]): Promise<number | null>
 }
 
-allowMultipleToast(true)
 let toastShown: ToastWrapperInstance | null = null
 let loadingShown: ToastWrapperInstance | null = null
 
@@ -48,22 +60,28 @@ function teleportTarget(): string {
 
 const browserFeedback: Feedback = {
   toast({ title, icon = 'success', mask = false, duration = 1500 }) {
-    toastShown?.close()
-    toastShown = showToast({
-      message: title,
-      type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
-      forbidClick: mask,
-      duration,
-      teleport: teleportTarget(),
+    withToast(({ showToast }) => {
+      toastShown?.close()
+      toastShown = showToast({
+        message: title,
+        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
+        forbidClick: mask,
+        duration,
+        teleport: teleportTarget(),
+      })
     })
   },
   showLoading({ title, mask = true }) {
-    loadingShown?.close()
-    loadingShown = showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: teleportTarget() })
+    withToast(({ showLoadingToast }) => {
+      loadingShown?.close()
+      loadingShown = showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: teleportTarget() })
+    })
   },
   hideLoading() {
-    loadingShown?.close()
-    loadingShown = null
+    withToast(() => {
+      loadingShown?.close()
+      loadingShown = null
+    })
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
     const { showDialog } = await loadDialog()
@@ -116,4 +134,3 @@ const feedbackService = defineService<Feedback>(browserFeedback)
 export const feedback = feedbackService.service
 export const useFeedback = feedbackService.use
 export const resetFeedback = feedbackService.reset
-export { closeToast }
