@@ -1,8 +1,7 @@
 // The cart tab: the lines and their total, selection, quantity steps, the edit mode with deletion,
 // settlement, paging and the login prompt.
 import { describe, expect, it } from 'vitest'
-import { openPage, until } from '../account/open'
-import type { AppSession } from '../../support/app'
+import { openPage, until, type AppSession } from '../../support/app'
 import type { Override, SentRequest } from '../../support/shop'
 import { switchTab } from '@/framework'
 

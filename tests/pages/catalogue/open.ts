@@ -1,7 +1,6 @@
 // Opens a catalogue page and waits until its own content has rendered (the first opening of a
 // route loads its module, which takes longer than a settle).
-import type { AppSession, OpenOptions } from '../../support/app'
-import { openPage, until } from '../account/open'
+import { openPage, until, type AppSession, type OpenOptions } from '../../support/app'
 
 export { until }
 

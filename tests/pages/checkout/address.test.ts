@@ -1,8 +1,7 @@
 // The address book: the list and its two modes, the form's checks, add, edit and delete, and the
 // choice that completes a checkout's draft.
 import { describe, expect, it } from 'vitest'
-import { openPage, until } from '../account/open'
-import { demoToken, type AppSession } from '../../support/app'
+import { openPage, until, demoToken, type AppSession } from '../../support/app'
 import RegionPicker from '@/components/RegionPicker.vue'
 import { docText, tapDoc, texts } from './checkout'
 

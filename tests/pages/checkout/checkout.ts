@@ -1,7 +1,6 @@
 // Opening a checkout on a stored draft, logged in as the demo account, with a scripted payment.
 import { afterEach, vi } from 'vitest'
-import { demoToken, type AppSession } from '../../support/app'
-import { openPage, until } from '../account/open'
+import { demoToken, type AppSession, openPage, until } from '../../support/app'
 import { createPaymentFake, resetPayment, usePayment, type PaymentFake } from '@/platform/payment'
 import type { DraftKey } from '@/common/orderDrafts'
 import type { ShopHandle } from '../../support/shop'
