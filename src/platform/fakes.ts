@@ -2,6 +2,8 @@
 import { useFeedback, resetFeedback, type ModalOptions, type ToastOptions } from './feedback'
 import { createStorage, memoryBackend, useStorage, resetStorage } from './storage'
 import { dialable, useDialer, resetDialer } from './dialer'
+import { useKeyboard, resetKeyboard } from './keyboard'
+import { useSystem, resetSystem, type SystemInfo } from './system'
 
 export interface Fakes {
   toasts: ToastOptions[]
@@ -16,6 +18,10 @@ export interface Fakes {
   /** the loading overlay's title while it is shown */
   loading: string | null
   dialed: string[]
+  /** how often a page asked to hide the soft keyboard */
+  keyboardHidden: number
+  /** what getSystemInfo answers */
+  system: SystemInfo
   storage: Storage
 }
 
@@ -30,6 +36,8 @@ export function installFakes(): Fakes {
     actionSheetAnswers: [],
     loading: null,
     dialed: [],
+    keyboardHidden: 0,
+    system: { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 },
     storage: backend,
   }
   useFeedback({
@@ -53,6 +61,8 @@ export function installFakes(): Fakes {
       fakes.dialed.push(digits)
     },
   })
+  useKeyboard({ hideKeyboard: () => void fakes.keyboardHidden++ })
+  useSystem({ getSystemInfo: () => fakes.system })
   return fakes
 }
 
@@ -60,4 +70,6 @@ export function removeFakes(): void {
   resetFeedback()
   resetStorage()
   resetDialer()
+  resetKeyboard()
+  resetSystem()
 }

@@ -12,3 +12,4 @@ const keyboardService = defineService<Keyboard>({
 })
 export const keyboard = keyboardService.service
 export const useKeyboard = keyboardService.use
+export const resetKeyboard = keyboardService.reset

@@ -32,3 +32,4 @@ const systemService = defineService<System>({
 })
 export const system = systemService.service
 export const useSystem = systemService.use
+export const resetSystem = systemService.reset
