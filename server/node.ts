@@ -1,5 +1,6 @@
 // The demo shop on Node's HTTP server: as connect middleware for Vite, and standalone.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { handleRequest, shopRequest } from './app'
 
 const MAX_BODY = 1 << 20
@@ -33,7 +34,15 @@ export function demoShopMiddleware() {
       if (!reply) return next()
       res.statusCode = reply.status
       for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v)
-      res.end(reply.body)
+      // Replies and drawings are text: compressed, as a shop's server would send them.
+      const compressible = /json|svg|html/.test(reply.headers['Content-Type'] ?? '') && reply.body.length > 1024
+      if (compressible && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        res.setHeader('Content-Encoding', 'gzip')
+        res.setHeader('Vary', 'Accept-Encoding')
+        res.end(gzipSync(reply.body))
+      } else {
+        res.end(reply.body)
+      }
     } catch {
       res.statusCode = 400
       res.end()
