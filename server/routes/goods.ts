@@ -1,4 +1,4 @@
-// The product pages' endpoints: goods records, the specification quote, favourites, adding to the
+// The product pages' endpoints: goods records, the option quote, favourites, adding to the
 // cart, and the group-buy, flash-sale and pre-sale records with their pre-purchase checks.
 import QRCode from 'qrcode'
 import { fail, ok, Refusal, route, type Ctx } from '../core'

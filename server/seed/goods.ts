@@ -1,4 +1,4 @@
-// The demo shop's catalogue: categories, goods with their specifications and SKUs, reviews, and the
+// The demo shop's catalogue: categories, goods with their options and SKUs, reviews, and the
 // promotions (flash sales, group buys, pre-sales, gift packages). Money is kept in cents; replies
 // turn it into yuan text with yuan(). What changes while the shop runs (stock, flash-sale surplus,
 // open groups, favourites, reviews) lives in state that a reset rebuilds; promotion times are set
@@ -21,13 +21,13 @@ export interface SpecValue {
   name: string
 }
 
-/** One specification row of a goods: its title and its values. */
+/** One option row of a goods: its title and its values. */
 export interface SpecRow {
   name: string
   son_norms_arr: SpecValue[]
 }
 
-/** One SKU: a combination of one value per specification row (none for goods without rows). */
+/** One SKU: a combination of one value per option row (none for goods without rows). */
 export interface SeedSku {
   id: number
   goods_id: number
@@ -79,7 +79,7 @@ export interface SeedGoods {
   memberPriceCents: number
   /** sold before the shop started; sold() adds what the shop sells */
   alsalenum: number
-  /** specification rows: none, one or two */
+  /** option rows: none, one or two */
   norms: SpecRow[]
   skus: SeedSku[]
   details: string
@@ -879,7 +879,7 @@ export function skuById(id: number): SeedSku | undefined {
   return SKU_BY_ID.get(id)
 }
 
-/** The goods' first SKU: the one a goods without specification rows is bought as. */
+/** The goods' first SKU: the one a goods without option rows is bought as. */
 export function defaultSku(g: SeedGoods): SeedSku {
   return g.skus[0]
 }

@@ -123,7 +123,7 @@ export interface CheckoutKind {
   pricingPath: string
   /** the unit price of a line, shown as sent and totalled */
   unitPrice(line: CheckoutLine): number | string | undefined
-  /** the specification text under the goods name */
+  /** the option text under the goods name */
   specText(line: CheckoutLine): string
   /** the draft fields kept on opening for the order call */
   keeps: string[]

@@ -1,4 +1,4 @@
-// The specification sheet's state, shared by the five product pages: the preselection of the
+// The option sheet's state, shared by the five product pages: the preselection of the
 // first values, the price quote, the running amounts for the quantity and the stock test. What
 // the pages do differently (what a quote answer sets, which reply key they show, the drafts they
 // write) they pass in or do around these pieces.
@@ -122,7 +122,7 @@ export interface SpecSheetState {
 }
 
 /**
- * The state and steps of one page's sheet. `rows` are the goods' specification rows (none, one or
+ * The state and steps of one page's sheet. `rows` are the goods' option rows (none, one or
  * two), `goodsId` the goods the quote names.
  */
 export function useSpecSheet(options: { rows: () => SpecRow[]; goodsId: () => number | string }) {

@@ -46,7 +46,7 @@ async function expectPaidOnMine(page: Page): Promise<void> {
   await expect(page.locator('.fw-tab-active')).toHaveText('我的')
 }
 
-test('buy now from the home tab: specification, address, coupon, WeChat Pay in the sandbox, then "我的"', async ({ page }) => {
+test('buy now from the home tab: option, address, coupon, WeChat Pay in the sandbox, then "我的"', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/index/index')
   const card = topPage(page).getByText('五常稻花香大米 当季新米').first()

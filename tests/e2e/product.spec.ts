@@ -1,5 +1,5 @@
 // The five product pages in the browser: opened from the home tab (the gift page by its link),
-// a specification and a quantity, the cart, buying at once with the right draft, the login prompt,
+// an option and a quantity, the cart, buying at once with the right draft, the login prompt,
 // the share sheet and a saved poster.
 import { expect, test, type Page } from '@playwright/test'
 import { readFile } from 'node:fs/promises'
@@ -43,7 +43,7 @@ for (const p of PURCHASES) {
     await fromHome(page, p.section, p.route)
     await topPage(page).getByText(p.buy, { exact: true }).click()
     await expect(sheet(page)).toBeVisible()
-    // the second chip of the sheet's last row: a specification value, a group size, a flash SKU or a pre-sale option
+    // the second chip of the sheet's last row: an option value, a group size, a flash SKU or a pre-sale option
     const chips = sheet(page).locator('.content-norm').last().locator('.norm-item')
     await chips.nth(1).click()
     await expect(chips.nth(1)).toHaveClass(/norm-active/)
@@ -58,7 +58,7 @@ for (const p of PURCHASES) {
   })
 }
 
-test('adds ordinary goods to the cart with the chosen specification', async ({ page }) => {
+test('adds ordinary goods to the cart with the chosen option', async ({ page }) => {
   await logIn(page)
   await fromHome(page, 'recommendGoods', 'pages/index/detail')
   await topPage(page).getByText('加入购物车', { exact: true }).click()

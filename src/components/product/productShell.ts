@@ -1,5 +1,5 @@
 // The wiring the five product pages share around their own purchase rules: the picture area with
-// its video handle, the tabs, the specification sheet's bindings and quote, and (on the four pages
+// its video handle, the tabs, the option sheet's bindings and quote, and (on the four pages
 // with sharing) the frame's layers, the action bar and the closing of popups. What a page does
 // differently it passes in as data or as its own handlers.
 import { computed, useTemplateRef, type Ref } from 'vue'
@@ -54,7 +54,7 @@ export function useProductBody<R extends GoodsDetail>(page: ProductPage<R>, onSh
   return { bofang, headProps, tabsProps }
 }
 
-/** The specification sheet's bindings every product page gives it, for `v-bind` on SpecSheet. */
+/** The option sheet's bindings every product page gives it, for `v-bind` on SpecSheet. */
 export function sheetBindings(options: {
   goods: Ref<GoodsDetail>
   sheet: SheetState

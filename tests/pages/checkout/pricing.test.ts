@@ -143,7 +143,7 @@ describe('the promotion checkouts', () => {
     expect(texts(app, '.row-value')[0]).toBe('总计 ￥8')
   })
 
-  it('shows no specification text on a promotion line without norms_name, even with a sku_name', async () => {
+  it('shows no option text on a promotion line without norms_name, even with a sku_name', async () => {
     const app = await openCheckout({
       key: 'secOrderdata',
       url: '/pages/index/pay/seckillPay',

@@ -1,4 +1,4 @@
-// The specification sheet of the product page: preselection and quote, quantity and running
+// The option sheet of the product page: preselection and quote, quantity and running
 // amount, the stock test, the login prompt, the cart and the buy-now draft.
 import { describe, expect, it } from 'vitest'
 import { amountText } from '@/common/specSheet'
@@ -22,7 +22,7 @@ describe('running amounts', () => {
 })
 
 describe('opening the sheet', () => {
-  it('goods without specification rows asks no quote and shows the goods price and stock', async () => {
+  it('goods without option rows asks no quote and shows the goods price and stock', async () => {
     const app = await openProduct(`${DETAIL}3`)
     await app.tap('.footer-buy')
     expect(app.shop.sent(QUOTE)).toEqual([])
