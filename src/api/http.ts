@@ -9,7 +9,7 @@ export interface ApiResponse<T = unknown> {
   status: Status
   msg?: string
   message?: string
-  data: T
+  data?: T | null
 }
 
 /** One page of a list: the rows and the number of the last page. */
@@ -84,5 +84,17 @@ export async function http<T = unknown>(path: string, method: Method = 'get', fo
     log(JSON.stringify({ path, ...description }))
     reportNetworkError()
     throw { error: '网络错误' } satisfies NetworkError
+  }
+}
+
+/**
+ * The form for callers whose page simply stays as it is when the shop does not answer: the reply,
+ * or `null` once the shared no-answer handling (log, one "网络错误" toast, overlay hidden) is done.
+ */
+export async function httpOrNull<T = unknown>(path: string, method: Method = 'get', form?: Form | ''): Promise<ApiResponse<T> | null> {
+  try {
+    return await http<T>(path, method, form)
+  } catch {
+    return null
   }
 }

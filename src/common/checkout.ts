@@ -2,6 +2,7 @@
 // draft key, the pricing endpoint, the price field, the order kind, the extra order fields and
 // where a paid order ends. The address book completes their drafts through the same table.
 import { $util } from './util'
+import { formatCents, toCents } from './money'
 import { readDraft as readStoredDraft, type DraftKey } from './orderDrafts'
 import { navigateTo, pageUrl, type QueryInput } from '@/framework'
 
@@ -79,20 +80,6 @@ export const PAY_WAYS: PaymentWay[] = [
 
 /** One element of the goods lines an order call sends as JSON text. */
 export type PlaceOrderLine = Record<string, number | string>
-
-// ---------------------------------------------------------------------------------------------
-// Money: computed in whole cents, shown with two decimals
-
-/** Cents of an amount that the server sent as a number or as decimal text. */
-export function toCents(amount: unknown): number {
-  const n = Number(amount)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** "59.70"; an amount below nothing shows "0.00". */
-export function formatCents(cents: number): string {
-  return (Math.max(0, cents) / 100).toFixed(2)
-}
 
 /** Whole pieces of a quantity the server sent as a number or as digits. */
 export function wholeNumber(value: unknown): number {

@@ -20,7 +20,7 @@ export interface WxPaymentParams {
 export type PaymentParams = WxPaymentParams | string
 
 /** Pay ways 1 WeChat Pay and 2 Alipay start a payment; any other way starts none. */
-export function paymentRequest(way: number, params: PaymentParams): PaymentRequest | null {
+export function paymentRequest(way: number, params: PaymentParams | null | undefined): PaymentRequest | null {
   if (way === 1 && params && typeof params === 'object') {
     const orderInfo = {
       appid: params.appid,
@@ -57,7 +57,7 @@ export interface PayLaunch {
 export const PAID_ENDING_DELAY_MS = 1500
 
 /** Returns at once; the service answers later. */
-export function jumpPay(params: PaymentParams, launch: PayLaunch): void {
+export function jumpPay(params: PaymentParams | null | undefined, launch: PayLaunch): void {
   const request = paymentRequest(launch.way, params)
   if (!request) return
   const overlayDone = () => {

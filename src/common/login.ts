@@ -99,7 +99,7 @@ export async function checkLoginExpiry(options: ExpiryCheck = {}): Promise<boole
   if (!token) return false
   const res = await http<UserRecord>('/api/User/get_userinfo', 'get', { token })
   if (statusIs(res.status, '200')) {
-    options.onValid?.(res.data)
+    if (res.data) options.onValid?.(res.data)
     return true
   }
   $util.showToast('登录信息已过期，请重新登录')

@@ -244,21 +244,3 @@ export function useSpecSheet(options: { rows: () => SpecRow[]; goodsId: () => nu
 }
 
 export type SpecSheet = ReturnType<typeof useSpecSheet>
-
-/**
- * One request at a time for an action that checks or starts a purchase: taps while its reply is
- * out do nothing.
- */
-export function useOneAtATime() {
-  const busy = ref(false)
-  async function run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    try {
-      return await work()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
-}
