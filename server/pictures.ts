@@ -1,10 +1,12 @@
 // Pictures of the demo shop, drawn as SVG so the shop needs no files and no network.
 // Seeds call picture() to name a picture; the path it returns is served by the shop.
+import { drawProduce, isProduce, type Produce } from './produce'
 
 interface PictureSpec {
   label: string
   hue: number
-  shape: 'fruit' | 'leaf' | 'grain' | 'banner' | 'avatar' | 'icon' | 'plain'
+  /** goods show what they are; the other shapes are for banners, avatars, icons and articles */
+  shape: Produce | 'leaf' | 'banner' | 'avatar' | 'icon' | 'plain'
   width: number
   height: number
 }
@@ -27,7 +29,7 @@ export function picture(
   pictures.set(path, {
     label,
     hue: opts.hue ?? hueOf(name),
-    shape: opts.shape ?? 'fruit',
+    shape: opts.shape ?? 'plain',
     width: opts.width ?? 400,
     height: opts.height ?? 400,
   })
@@ -43,21 +45,11 @@ function shapeOf(spec: PictureSpec): string {
   const cx = w / 2
   const cy = h * 0.42
   const r = Math.min(w, h) * 0.22
+  if (isProduce(spec.shape)) return drawProduce(spec.shape, cx, cy, r * 2.9)
   switch (spec.shape) {
-    case 'fruit':
-      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="hsl(${hue},70%,55%)"/>
-<path d="M${cx} ${cy - r} q${r * 0.2} ${-r * 0.5} ${r * 0.6} ${-r * 0.55}" stroke="hsl(100,45%,30%)" stroke-width="${r * 0.1}" fill="none"/>
-<ellipse cx="${cx + r * 0.45}" cy="${cy - r * 1.15}" rx="${r * 0.32}" ry="${r * 0.14}" fill="hsl(110,55%,40%)"/>
-<circle cx="${cx - r * 0.35}" cy="${cy - r * 0.35}" r="${r * 0.18}" fill="#fff" opacity=".35"/>`
     case 'leaf':
       return `<path d="M${cx - r} ${cy + r} Q${cx - r} ${cy - r} ${cx + r} ${cy - r} Q${cx + r} ${cy + r} ${cx - r} ${cy + r}Z" fill="hsl(${hue},55%,45%)"/>
 <path d="M${cx - r} ${cy + r} L${cx + r * 0.6} ${cy - r * 0.6}" stroke="#fff" stroke-width="${r * 0.06}" opacity=".6"/>`
-    case 'grain':
-      return Array.from({ length: 7 }, (_, i) => {
-        const y = cy - r + i * (r / 3)
-        return `<ellipse cx="${cx - r * 0.25}" cy="${y}" rx="${r * 0.18}" ry="${r * 0.1}" fill="hsl(${hue},65%,55%)" transform="rotate(-30 ${cx - r * 0.25} ${y})"/>
-<ellipse cx="${cx + r * 0.25}" cy="${y}" rx="${r * 0.18}" ry="${r * 0.1}" fill="hsl(${hue},65%,55%)" transform="rotate(30 ${cx + r * 0.25} ${y})"/>`
-      }).join('') + `<line x1="${cx}" y1="${cy - r * 1.2}" x2="${cx}" y2="${cy + r * 1.4}" stroke="hsl(${hue},45%,35%)" stroke-width="${r * 0.05}"/>`
     case 'banner':
       return `<circle cx="${w * 0.82}" cy="${h * 0.5}" r="${h * 0.36}" fill="#fff" opacity=".18"/>
 <circle cx="${w * 0.9}" cy="${h * 0.2}" r="${h * 0.18}" fill="#fff" opacity=".14"/>

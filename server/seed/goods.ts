@@ -4,6 +4,7 @@
 // open groups, favourites, reviews) lives in state that a reset rebuilds; promotion times are set
 // relative to shopStart() so a fresh shop always has a sale running and one coming.
 import { picture } from '../pictures'
+import type { Produce } from '../produce'
 import { createState, shopStart } from '../state'
 import { findUserByPhone, DEMO_PHONE, yuan } from './users'
 
@@ -207,15 +208,15 @@ export interface Favourite {
 // ---------------------------------------------------------------------------------------------
 // Categories
 
-const CATEGORY_PLAN: Array<[number, string, 'fruit' | 'leaf' | 'grain', number]> = [
-  [1, '新鲜水果', 'fruit', 20],
-  [2, '时令蔬菜', 'leaf', 110],
-  [3, '粮油米面', 'grain', 45],
-  [4, '禽蛋肉类', 'fruit', 10],
-  [5, '南北干货', 'leaf', 30],
-  [6, '茶叶冲饮', 'leaf', 140],
-  [7, '地方特产', 'grain', 350],
-  [8, '农户专享', 'fruit', 200],
+const CATEGORY_PLAN: Array<[number, string, Produce, number]> = [
+  [1, '新鲜水果', 'orange', 20],
+  [2, '时令蔬菜', 'broccoli', 110],
+  [3, '粮油米面', 'rice', 45],
+  [4, '禽蛋肉类', 'eggs', 10],
+  [5, '南北干货', 'walnuts', 30],
+  [6, '茶叶冲饮', 'tea', 140],
+  [7, '地方特产', 'ham', 350],
+  [8, '农户专享', 'gift', 200],
 ]
 
 const CATEGORIES: SeedCategory[] = CATEGORY_PLAN.map(([id, name, shape, hue]) => ({
@@ -239,7 +240,7 @@ interface GoodsPlan {
   cat: number
   name: string
   desc: string
-  shape: 'fruit' | 'leaf' | 'grain'
+  shape: Produce
   hue: number
   /** yuan of the first SKU; the farmer price is derived unless given */
   price: number
@@ -260,81 +261,81 @@ const BRAND = '田园直供'
 const GOODS_PLAN: GoodsPlan[] = [
   // 新鲜水果
   {
-    id: 1, cat: 1, name: '赣南脐橙 新鲜当季现摘', desc: '果园直发，酸甜多汁，薄皮易剥', shape: 'fruit', hue: 30,
+    id: 1, cat: 1, name: '赣南脐橙 新鲜当季现摘', desc: '果园直发，酸甜多汁，薄皮易剥', shape: 'orange', hue: 30,
     price: 39.9, member: 35.9, stock: [120, 80, 60, 5], sold: 2318,
     rows: [{ name: '规格', values: ['5斤装', '10斤装'], step: 3000 }, { name: '果径', values: ['70-75mm', '75-80mm'], step: 800 }],
     params: { producing_area: '江西赣州', province: '江西', kind: '脐橙', net_weight: '2.5kg', packing: '纸箱装', shelf_life: '15天' },
     flags: { is_recommend: true }, video: true,
   },
   {
-    id: 2, cat: 1, name: '烟台红富士苹果', desc: '脆甜爽口，果面光洁，产地冷链直发', shape: 'fruit', hue: 0,
+    id: 2, cat: 1, name: '烟台红富士苹果', desc: '脆甜爽口，果面光洁，产地冷链直发', shape: 'apple', hue: 0,
     price: 29.9, member: 26.9, stock: [200, 150, 90], sold: 4120,
     rows: [{ name: '规格', values: ['5斤装', '10斤装', '15斤装'], step: 2500 }],
     params: { producing_area: '山东烟台', province: '山东', kind: '苹果', net_weight: '2.5kg', packing: '泡沫网套+纸箱', shelf_life: '30天' },
     flags: { is_recommend: true },
   },
   {
-    id: 3, cat: 1, name: '海南贵妃芒', desc: '树上熟，香甜细腻无渣', shape: 'fruit', hue: 48,
+    id: 3, cat: 1, name: '海南贵妃芒', desc: '树上熟，香甜细腻无渣', shape: 'mango', hue: 48,
     price: 49.9, member: 44.9, stock: [5], sold: 860,
     params: { producing_area: '海南三亚', province: '海南', kind: '芒果', net_weight: '2.5kg', packing: '礼盒装', shelf_life: '7天' },
     flags: { is_new: true },
   },
   {
-    id: 4, cat: 1, name: '四川爱媛果冻橙', desc: '果肉如果冻般嫩滑，一口爆汁', shape: 'fruit', hue: 25,
+    id: 4, cat: 1, name: '四川爱媛果冻橙', desc: '果肉如果冻般嫩滑，一口爆汁', shape: 'orange', hue: 25,
     price: 45.8, member: 41.8, stock: [100, 60], sold: 1502,
     rows: [{ name: '规格', values: ['3斤装', '5斤装'], step: 2000 }],
     params: { producing_area: '四川眉山', province: '四川', kind: '柑橘', net_weight: '1.5kg', packing: '纸箱装', shelf_life: '20天' },
   },
   {
-    id: 5, cat: 1, name: '云南高原蓝莓', desc: '颗颗饱满，果粉完整，冷链到家', shape: 'fruit', hue: 235,
+    id: 5, cat: 1, name: '云南高原蓝莓', desc: '颗颗饱满，果粉完整，冷链到家', shape: 'berries', hue: 235,
     price: 59.9, member: 54.9, stock: [80, 40], sold: 990,
     rows: [{ name: '规格', values: ['125g×4盒', '125g×8盒'], step: 5000 }],
     params: { producing_area: '云南澄江', province: '云南', kind: '蓝莓', net_weight: '500g', packing: '冷链泡沫箱', shelf_life: '5天' },
     flags: { is_new: true },
   },
   {
-    id: 6, cat: 1, name: '新疆阿克苏冰糖心苹果', desc: '昼夜温差大，果心透明糖心', shape: 'fruit', hue: 355,
+    id: 6, cat: 1, name: '新疆阿克苏冰糖心苹果', desc: '昼夜温差大，果心透明糖心', shape: 'apple', hue: 355,
     price: 36.8, member: 32.8, stock: [150, 100, 70, 30], sold: 3275,
     rows: [{ name: '规格', values: ['5斤装', '10斤装'], step: 2800 }, { name: '果径', values: ['75-80mm', '80-85mm'], step: 600 }],
     params: { producing_area: '新疆阿克苏', province: '新疆', kind: '苹果', net_weight: '2.5kg', packing: '纸箱装', shelf_life: '30天' },
   },
   {
-    id: 7, cat: 1, name: '丹东99红颜草莓', desc: '个大香浓，清晨采摘当日发', shape: 'fruit', hue: 350,
+    id: 7, cat: 1, name: '丹东99红颜草莓', desc: '个大香浓，清晨采摘当日发', shape: 'strawberry', hue: 350,
     price: 68, member: 62, stock: [40, 0], sold: 640,
     rows: [{ name: '规格', values: ['1.5斤装', '3斤装'], step: 5500 }],
     params: { producing_area: '辽宁丹东', province: '辽宁', kind: '草莓', net_weight: '750g', packing: '独立托盒', shelf_life: '3天' },
   },
   {
-    id: 8, cat: 1, name: '宁夏硒砂瓜', desc: '石缝里长出的甜西瓜，沙瓤清甜', shape: 'fruit', hue: 120,
+    id: 8, cat: 1, name: '宁夏硒砂瓜', desc: '石缝里长出的甜西瓜，沙瓤清甜', shape: 'melon', hue: 120,
     price: 32, member: 28.8, stock: [60], sold: 720,
     params: { producing_area: '宁夏中卫', province: '宁夏', kind: '西瓜', net_weight: '4kg', packing: '网袋+纸箱', shelf_life: '15天' },
   },
   // 时令蔬菜
   {
-    id: 9, cat: 2, name: '温县铁棍山药', desc: '垆土种植，粉糯细腻，久煮不烂', shape: 'leaf', hue: 35,
+    id: 9, cat: 2, name: '温县铁棍山药', desc: '垆土种植，粉糯细腻，久煮不烂', shape: 'yam', hue: 35,
     price: 42, member: 37.8, stock: [90, 60], sold: 1130,
     rows: [{ name: '规格', values: ['3斤装', '5斤装'], step: 2400 }],
     params: { producing_area: '河南焦作', province: '河南', kind: '山药', net_weight: '1.5kg', packing: '礼盒装', shelf_life: '30天' },
   },
   {
-    id: 10, cat: 2, name: '有机西兰花', desc: '有机认证基地，花球紧实翠绿', shape: 'leaf', hue: 120,
+    id: 10, cat: 2, name: '有机西兰花', desc: '有机认证基地，花球紧实翠绿', shape: 'broccoli', hue: 120,
     price: 19.9, member: 17.9, stock: [150], sold: 2088,
     params: { producing_area: '云南曲靖', province: '云南', kind: '西兰花', net_weight: '1kg', packing: '保鲜膜+冷链', shelf_life: '7天' },
     flags: { is_recommend: true },
   },
   {
-    id: 11, cat: 2, name: '高原千禧小番茄', desc: '皮薄汁多，酸甜适口，生吃更香', shape: 'fruit', hue: 5,
+    id: 11, cat: 2, name: '高原千禧小番茄', desc: '皮薄汁多，酸甜适口，生吃更香', shape: 'tomato', hue: 5,
     price: 24.9, member: 21.9, stock: [130, 80], sold: 1876,
     rows: [{ name: '规格', values: ['3斤装', '5斤装'], step: 1500 }],
     params: { producing_area: '云南元谋', province: '云南', kind: '番茄', net_weight: '1.5kg', packing: '纸箱装', shelf_life: '10天' },
   },
   {
-    id: 12, cat: 2, name: '罗平小黄姜', desc: '老姜辛香浓郁，煲汤驱寒', shape: 'leaf', hue: 45,
+    id: 12, cat: 2, name: '罗平小黄姜', desc: '老姜辛香浓郁，煲汤驱寒', shape: 'ginger', hue: 45,
     price: 16.8, member: 14.8, stock: [200], sold: 933,
     params: { producing_area: '云南罗平', province: '云南', kind: '生姜', net_weight: '1.5kg', packing: '网袋装', shelf_life: '60天' },
   },
   {
-    id: 13, cat: 2, name: '东北黏玉米', desc: '当季鲜采真空锁鲜，软糯香甜', shape: 'grain', hue: 50,
+    id: 13, cat: 2, name: '东北黏玉米', desc: '当季鲜采真空锁鲜，软糯香甜', shape: 'corn', hue: 50,
     price: 29.9, member: 26.9, stock: [180, 90], sold: 2610,
     rows: [{ name: '规格', values: ['10穗装', '20穗装'], step: 2500 }],
     params: { producing_area: '吉林榆树', province: '吉林', kind: '玉米', net_weight: '2.2kg', packing: '真空包装', shelf_life: '9个月' },
@@ -342,120 +343,120 @@ const GOODS_PLAN: GoodsPlan[] = [
   },
   // 粮油米面
   {
-    id: 14, cat: 3, name: '五常稻花香大米 当季新米', desc: '一年一季，米粒油润，饭香浓郁', shape: 'grain', hue: 40,
+    id: 14, cat: 3, name: '五常稻花香大米 当季新米', desc: '一年一季，米粒油润，饭香浓郁', shape: 'rice', hue: 40,
     price: 79, member: 69, stock: [300, 120, 200, 80], sold: 5320,
     rows: [{ name: '规格', values: ['5kg', '10kg'], step: 7000 }, { name: '包装', values: ['真空袋装', '礼盒装'], step: 1500 }],
     params: { producing_area: '黑龙江五常', province: '黑龙江', kind: '大米', net_weight: '5kg', packing: '真空袋装', shelf_life: '12个月', produce_permit: 'SC10123018400137' },
     flags: { is_member: true, is_recommend: true },
   },
   {
-    id: 15, cat: 3, name: '压榨一级花生油', desc: '物理压榨，浓香醇厚', shape: 'grain', hue: 42,
+    id: 15, cat: 3, name: '压榨一级花生油', desc: '物理压榨，浓香醇厚', shape: 'oil', hue: 42,
     price: 89, member: 79, stock: [100, 100], sold: 1478,
     rows: [{ name: '规格', values: ['5L', '1.8L×2'], step: -1000 }],
     params: { producing_area: '山东临沂', province: '山东', kind: '食用油', net_weight: '5L', packing: '桶装', shelf_life: '18个月', produce_permit: 'SC10237130200412' },
   },
   {
-    id: 16, cat: 3, name: '河套雪花粉', desc: '河套平原硬质小麦，筋道有麦香', shape: 'grain', hue: 38,
+    id: 16, cat: 3, name: '河套雪花粉', desc: '河套平原硬质小麦，筋道有麦香', shape: 'flour', hue: 38,
     price: 45, member: 40, stock: [160], sold: 1203,
     params: { producing_area: '内蒙古巴彦淖尔', province: '内蒙古', kind: '面粉', net_weight: '5kg', packing: '袋装', shelf_life: '12个月' },
   },
   {
-    id: 17, cat: 3, name: '沁州黄小米', desc: '金黄油润，熬粥出米油', shape: 'grain', hue: 48,
+    id: 17, cat: 3, name: '沁州黄小米', desc: '金黄油润，熬粥出米油', shape: 'millet', hue: 48,
     price: 36, member: 32, stock: [140, 100], sold: 988,
     rows: [{ name: '规格', values: ['2.5kg', '5kg'], step: 3200 }],
     params: { producing_area: '山西长治', province: '山西', kind: '小米', net_weight: '2.5kg', packing: '真空袋装', shelf_life: '12个月' },
   },
   {
-    id: 18, cat: 3, name: '手工空心挂面', desc: '古法手工拉制，爽滑不坨', shape: 'grain', hue: 36,
+    id: 18, cat: 3, name: '手工空心挂面', desc: '古法手工拉制，爽滑不坨', shape: 'noodles', hue: 36,
     price: 26.8, member: 23.8, stock: [220], sold: 765,
     params: { producing_area: '陕西岐山', province: '陕西', kind: '挂面', net_weight: '2kg', packing: '纸盒装', shelf_life: '12个月' },
   },
   // 禽蛋肉类
   {
-    id: 19, cat: 4, name: '农家散养土鸡蛋', desc: '林下散养，蛋黄橙红，蛋香浓', shape: 'fruit', hue: 30,
+    id: 19, cat: 4, name: '农家散养土鸡蛋', desc: '林下散养，蛋黄橙红，蛋香浓', shape: 'eggs', hue: 30,
     price: 39.9, member: 34.9, stock: [200, 120], sold: 6105,
     rows: [{ name: '规格', values: ['30枚', '60枚'], step: 3500 }],
     params: { producing_area: '湖北恩施', province: '湖北', kind: '鸡蛋', net_weight: '1.5kg', packing: '防震蛋托', shelf_life: '30天' },
     flags: { is_member: true, is_recommend: true },
   },
   {
-    id: 20, cat: 4, name: '林下散养走地鸡', desc: '散养300天以上，肉质紧实', shape: 'fruit', hue: 15,
+    id: 20, cat: 4, name: '林下散养走地鸡', desc: '散养300天以上，肉质紧实', shape: 'chicken', hue: 15,
     price: 98, member: 88, stock: [50], sold: 412,
     params: { producing_area: '广东清远', province: '广东', kind: '鸡肉', net_weight: '1.5kg', packing: '冷冻真空包装', shelf_life: '6个月' },
   },
   {
-    id: 21, cat: 4, name: '锡林郭勒草原羔羊肉', desc: '草原放养，不膻不腻', shape: 'fruit', hue: 8,
+    id: 21, cat: 4, name: '锡林郭勒草原羔羊肉', desc: '草原放养，不膻不腻', shape: 'lamb', hue: 8,
     price: 128, member: 115, stock: [40, 30, 35, 20], sold: 830,
     rows: [{ name: '部位', values: ['羊排', '羊腿'], step: 1000 }, { name: '重量', values: ['1kg', '2kg'], step: 11000 }],
     params: { producing_area: '内蒙古锡林郭勒', province: '内蒙古', kind: '羊肉', net_weight: '1kg', packing: '冷冻真空包装', shelf_life: '12个月' },
   },
   {
-    id: 22, cat: 4, name: '高山黑猪五花肉', desc: '粮食喂养，肥瘦相间', shape: 'fruit', hue: 0,
+    id: 22, cat: 4, name: '高山黑猪五花肉', desc: '粮食喂养，肥瘦相间', shape: 'meat', hue: 0,
     price: 68, member: 61, stock: [80, 50], sold: 1092,
     rows: [{ name: '规格', values: ['500g×2', '500g×4'], step: 6200 }],
     params: { producing_area: '浙江金华', province: '浙江', kind: '猪肉', net_weight: '1kg', packing: '冷冻真空包装', shelf_life: '6个月' },
   },
   {
-    id: 23, cat: 4, name: '高邮红心咸鸭蛋', desc: '蛋黄起沙流油，下粥好搭档', shape: 'fruit', hue: 190,
+    id: 23, cat: 4, name: '高邮红心咸鸭蛋', desc: '蛋黄起沙流油，下粥好搭档', shape: 'duckeggs', hue: 190,
     price: 32.9, member: 29.9, stock: [160], sold: 2740,
     params: { producing_area: '江苏高邮', province: '江苏', kind: '鸭蛋', net_weight: '20枚', packing: '礼盒装', shelf_life: '60天' },
   },
   // 南北干货
   {
-    id: 24, cat: 5, name: '长白山秋木耳', desc: '肉厚朵小，泡发率高', shape: 'leaf', hue: 20,
+    id: 24, cat: 5, name: '长白山秋木耳', desc: '肉厚朵小，泡发率高', shape: 'fungus', hue: 20,
     price: 45, member: 40, stock: [100, 60], sold: 1340,
     rows: [{ name: '规格', values: ['250g', '500g'], step: 3800 }],
     params: { producing_area: '吉林延边', province: '吉林', kind: '木耳', net_weight: '250g', packing: '袋装', shelf_life: '24个月' },
   },
   {
-    id: 25, cat: 5, name: '古田椴木银耳', desc: '椴木栽培，易出胶', shape: 'leaf', hue: 50,
+    id: 25, cat: 5, name: '古田椴木银耳', desc: '椴木栽培，易出胶', shape: 'silverear', hue: 50,
     price: 58, member: 52, stock: [90], sold: 655,
     params: { producing_area: '福建宁德', province: '福建', kind: '银耳', net_weight: '250g', packing: '罐装', shelf_life: '24个月' },
   },
   {
-    id: 26, cat: 5, name: '若羌灰枣', desc: '皮薄肉厚，甜而不腻', shape: 'fruit', hue: 5,
+    id: 26, cat: 5, name: '若羌灰枣', desc: '皮薄肉厚，甜而不腻', shape: 'dates', hue: 5,
     price: 39.8, member: 35.8, stock: [150, 80], sold: 2210,
     rows: [{ name: '规格', values: ['1kg', '2kg'], step: 3500 }],
     params: { producing_area: '新疆若羌', province: '新疆', kind: '红枣', net_weight: '1kg', packing: '袋装', shelf_life: '12个月' },
   },
   {
-    id: 27, cat: 5, name: '云南野生菌菇干', desc: '多种野生菌混装，炖汤鲜美', shape: 'leaf', hue: 28,
+    id: 27, cat: 5, name: '云南野生菌菇干', desc: '多种野生菌混装，炖汤鲜美', shape: 'mushroom', hue: 28,
     price: 88, member: 79, stock: [45], sold: 388,
     params: { producing_area: '云南楚雄', province: '云南', kind: '菌菇', net_weight: '200g', packing: '罐装', shelf_life: '18个月' },
   },
   {
-    id: 28, cat: 5, name: '临安手剥山核桃', desc: '椒盐口味，一捏就开', shape: 'fruit', hue: 25,
+    id: 28, cat: 5, name: '临安手剥山核桃', desc: '椒盐口味，一捏就开', shape: 'walnuts', hue: 25,
     price: 69, member: 62, stock: [100, 70], sold: 1677,
     rows: [{ name: '口味', values: ['椒盐', '奶油'], step: 0 }],
     params: { producing_area: '浙江杭州', province: '浙江', kind: '坚果', net_weight: '500g', packing: '罐装', shelf_life: '9个月' },
   },
   // 茶叶冲饮
   {
-    id: 29, cat: 6, name: '西湖龙井 明前新茶', desc: '核心产区手工炒制，豆香清雅', shape: 'leaf', hue: 90,
+    id: 29, cat: 6, name: '西湖龙井 明前新茶', desc: '核心产区手工炒制，豆香清雅', shape: 'tea', hue: 90,
     price: 168, member: 150, stock: [60, 40, 50, 30], sold: 702,
     rows: [{ name: '等级', values: ['特级', '一级'], step: -4000 }, { name: '规格', values: ['100g', '250g'], step: 20000 }],
     params: { producing_area: '浙江杭州', province: '浙江', kind: '绿茶', net_weight: '100g', packing: '罐装', shelf_life: '18个月', produce_permit: 'SC11433010600298' },
     flags: { is_member: true }, upperImg: true,
   },
   {
-    id: 30, cat: 6, name: '武夷山大红袍', desc: '岩骨花香，回甘持久', shape: 'leaf', hue: 15,
+    id: 30, cat: 6, name: '武夷山大红袍', desc: '岩骨花香，回甘持久', shape: 'tea', hue: 15,
     price: 128, member: 115, stock: [70, 40], sold: 540,
     rows: [{ name: '规格', values: ['125g', '250g'], step: 11000 }],
     params: { producing_area: '福建武夷山', province: '福建', kind: '乌龙茶', net_weight: '125g', packing: '礼盒装', shelf_life: '24个月' },
   },
   {
-    id: 31, cat: 6, name: '勐海古树普洱饼茶', desc: '百年古树春料，越陈越香', shape: 'leaf', hue: 25,
+    id: 31, cat: 6, name: '勐海古树普洱饼茶', desc: '百年古树春料，越陈越香', shape: 'teacake', hue: 25,
     price: 198, member: 178, stock: [30], sold: 215,
     params: { producing_area: '云南西双版纳', province: '云南', kind: '普洱茶', net_weight: '357g', packing: '棉纸+笋壳', shelf_life: '长期' },
   },
   {
-    id: 32, cat: 6, name: '中宁枸杞原浆', desc: '鲜果冷榨，每天一袋', shape: 'fruit', hue: 8,
+    id: 32, cat: 6, name: '中宁枸杞原浆', desc: '鲜果冷榨，每天一袋', shape: 'juice', hue: 8,
     price: 99, member: 89, stock: [85], sold: 628,
     params: { producing_area: '宁夏中宁', province: '宁夏', kind: '饮品', net_weight: '30ml×30袋', packing: '盒装', shelf_life: '12个月' },
     flags: { is_new: true },
   },
   {
-    id: 33, cat: 6, name: '秦岭土蜂蜜', desc: '深山中蜂百花蜜，自然成熟', shape: 'fruit', hue: 40,
+    id: 33, cat: 6, name: '秦岭土蜂蜜', desc: '深山中蜂百花蜜，自然成熟', shape: 'honey', hue: 40,
     price: 78, member: 70, stock: [120, 60], sold: 1986,
     rows: [{ name: '规格', values: ['500g', '1000g'], step: 6800 }],
     params: { producing_area: '陕西汉中', province: '陕西', kind: '蜂蜜', net_weight: '500g', packing: '玻璃瓶装', shelf_life: '24个月' },
@@ -463,64 +464,64 @@ const GOODS_PLAN: GoodsPlan[] = [
   },
   // 地方特产
   {
-    id: 34, cat: 7, name: '金华火腿 整腿礼盒', desc: '传统工艺腌制发酵，咸香回甘', shape: 'grain', hue: 10,
+    id: 34, cat: 7, name: '金华火腿 整腿礼盒', desc: '传统工艺腌制发酵，咸香回甘', shape: 'ham', hue: 10,
     price: 368, member: 330, stock: [20, 25], sold: 156,
     rows: [{ name: '规格', values: ['整腿5斤', '切片礼盒'], step: -16000 }],
     params: { producing_area: '浙江金华', province: '浙江', kind: '火腿', net_weight: '2.5kg', packing: '礼盒装', shelf_life: '24个月' },
   },
   {
-    id: 35, cat: 7, name: '柳州螺蛳粉', desc: '酸笋够味，汤底浓郁', shape: 'grain', hue: 15,
+    id: 35, cat: 7, name: '柳州螺蛳粉', desc: '酸笋够味，汤底浓郁', shape: 'snailnoodles', hue: 15,
     price: 39.9, member: 35.9, stock: [300, 200], sold: 8802,
     rows: [{ name: '规格', values: ['3袋', '6袋'], step: 3200 }],
     params: { producing_area: '广西柳州', province: '广西', kind: '米粉', net_weight: '330g×3', packing: '袋装', shelf_life: '6个月' },
     flags: { is_recommend: true },
   },
   {
-    id: 36, cat: 7, name: '宣威火腿月饼', desc: '云腿丁酥皮，咸甜交融', shape: 'grain', hue: 30,
+    id: 36, cat: 7, name: '宣威火腿月饼', desc: '云腿丁酥皮，咸甜交融', shape: 'mooncake', hue: 30,
     price: 58, member: 52, stock: [110], sold: 1210,
     params: { producing_area: '云南宣威', province: '云南', kind: '糕点', net_weight: '50g×10', packing: '礼盒装', shelf_life: '60天' },
   },
   {
-    id: 37, cat: 7, name: '川味农家腊肠', desc: '柴火熏制，麻辣鲜香', shape: 'grain', hue: 355,
+    id: 37, cat: 7, name: '川味农家腊肠', desc: '柴火熏制，麻辣鲜香', shape: 'sausage', hue: 355,
     price: 55, member: 49, stock: [130], sold: 1544,
     params: { producing_area: '四川宜宾', province: '四川', kind: '腊味', net_weight: '500g', packing: '真空包装', shelf_life: '12个月' },
   },
   // 农户专享
   {
-    id: 38, cat: 8, name: '农户入会大礼包', desc: '购买即成为小农户，享农户专享价', shape: 'fruit', hue: 200,
+    id: 38, cat: 8, name: '农户入会大礼包', desc: '购买即成为小农户，享农户专享价', shape: 'gift', hue: 200,
     price: 399, member: 399, stock: [999], sold: 321,
     params: { producing_area: '多产地', province: '浙江', kind: '组合礼包', net_weight: '8kg', packing: '礼盒装' },
     flags: { is_member: true, is_special: true },
   },
   {
-    id: 39, cat: 8, name: '特权生态香米', desc: '农户特权额度兑换，按斤计', shape: 'grain', hue: 45,
+    id: 39, cat: 8, name: '特权生态香米', desc: '农户特权额度兑换，按斤计', shape: 'rice', hue: 45,
     price: 12, member: 6.8, stock: [500, 300], sold: 2045,
     rows: [{ name: '规格', values: ['5斤', '10斤'], step: 1200 }],
     params: { producing_area: '湖南益阳', province: '湖南', kind: '大米', net_weight: '2.5kg', packing: '袋装', shelf_life: '12个月' },
     flags: { is_privilege: true },
   },
   {
-    id: 40, cat: 8, name: '农户专享土鸡蛋礼包', desc: '农户专享礼包，免费领取', shape: 'fruit', hue: 32,
+    id: 40, cat: 8, name: '农户专享土鸡蛋礼包', desc: '农户专享礼包，免费领取', shape: 'eggs', hue: 32,
     price: 0, member: 0, stock: [80, 40], sold: 512,
     rows: [{ name: '规格', values: ['20枚', '40枚'], step: 0 }],
     params: { producing_area: '湖北恩施', province: '湖北', kind: '鸡蛋', net_weight: '1kg', packing: '防震蛋托' },
     flags: { is_gift: true },
   },
   {
-    id: 41, cat: 8, name: '农户专享山茶油礼包', desc: '野生油茶籽冷榨，免费领取', shape: 'grain', hue: 55,
+    id: 41, cat: 8, name: '农户专享山茶油礼包', desc: '野生油茶籽冷榨，免费领取', shape: 'oilseed', hue: 55,
     price: 0, member: 0, stock: [60], sold: 233,
     params: { producing_area: '江西赣州', province: '江西', kind: '食用油', net_weight: '500ml', packing: '礼盒装' },
     flags: { is_gift: true },
   },
   {
-    id: 42, cat: 8, name: '特权高山红茶', desc: '农户特权价，春茶头采', shape: 'leaf', hue: 10,
+    id: 42, cat: 8, name: '特权高山红茶', desc: '农户特权价，春茶头采', shape: 'tea', hue: 10,
     price: 88, member: 58, stock: [100], sold: 412,
     params: { producing_area: '福建福安', province: '福建', kind: '红茶', net_weight: '150g', packing: '罐装', shelf_life: '24个月' },
     flags: { is_privilege: true },
   },
   // taken off the shelf: its product page shows the server's refusal
   {
-    id: 43, cat: 1, name: '往季妃子笑荔枝', desc: '本季已售罄', shape: 'fruit', hue: 345,
+    id: 43, cat: 1, name: '往季妃子笑荔枝', desc: '本季已售罄', shape: 'lychee', hue: 345,
     price: 59, member: 53, stock: [0], sold: 3010,
     params: { producing_area: '广东茂名', province: '广东', kind: '荔枝' },
     flags: { onShelf: false },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { handleRequest, resetShop, shopRequest } from '../../server/app'
 import { route } from '../../server/core'
 import { DEMO_PASSWORD, DEMO_PHONE, findUserByPhone } from '../../server/seed/users'
+import { goods } from '../../server/seed/goods'
 
 const ORIGIN = 'http://shop.test'
 
@@ -83,6 +84,20 @@ describe('the demo shop', () => {
     const reply = await handleRequest(shopRequest(new URL('/demo/pic/avatar/demo.svg', ORIGIN), 'GET', '', ORIGIN))
     expect(reply?.headers['Content-Type']).toBe('image/svg+xml')
     expect(String(reply?.body)).toMatch(/^<svg/)
+  })
+
+  it('draws each kind of goods as itself, not one shape for all', async () => {
+    const names = ['土鸡蛋', '土蜂蜜', '走地鸡', '金华火腿', '挂面', '稻花香大米', '脐橙', '西兰花']
+    const drawings = await Promise.all(
+      names.map(async (name) => {
+        const g = goods().find((x) => x.goods_name.includes(name))
+        const reply = await handleRequest(shopRequest(new URL(g!.cover, ORIGIN), 'GET', '', ORIGIN))
+        // the drawing without the backdrop and the caption, which differ by name anyway
+        return /<g transform[^]*<\/g>/.exec(String(reply?.body))?.[0]
+      }),
+    )
+    expect(drawings.every(Boolean)).toBe(true)
+    expect(new Set(drawings).size).toBe(names.length)
   })
 })
 
