@@ -12,6 +12,423 @@ export type Amount = number | string
 // ---------------------------------------------------------------------------------------------
 // Account, home, catalogue, product pages, cart and checkouts
 
+/** 1 an ordinary user, 2 a small farmer, 3 a big farmer. */
+export type MemberLevel = 1 | 2 | 3
+
+/** The `data` of a "200" login, registration, invitee registration or password reset. */
+export interface LoginResult {
+  token: string
+  vip: MemberLevel
+}
+
+/** The user record of "/api/User/get_userinfo". */
+export interface UserRecord {
+  phone: string
+  nickname: string
+  headimgurl: string
+  sex: number
+  birthday: string
+  region: string
+  vip: MemberLevel
+  expire_time: string
+  is_payment_password: number
+  wait_payment: number
+  wait_delivery: number
+  wait_harvest: number
+  wait_evaluate: number
+  wait_service: number
+  balance: string
+  withdraw_price: string
+  surplus_profit: string
+  confirm_price: string
+  goods_profit: string
+  profit_money: string
+  coupon_num: number
+  spread_num: number
+  total_catty: number
+  surplus_catty: number
+}
+
+/** "/api/Setting/servicePhone" */
+export interface ServicePhoneReply {
+  service_phone?: string
+}
+
+/** "/Api/setting/downloadInfo" */
+export interface DownloadLinks {
+  /** the app's download web page */
+  link?: string
+  /** base address of the shop's web build: share links start with it */
+  domain_name?: string
+  /** picture of the download QR code */
+  qr_code?: string
+}
+
+/** "/api/setting/userAgreement" */
+export interface UserAgreementReply {
+  userAgreement?: string
+}
+
+export interface HomeBanner {
+  cover?: string
+  banner_type?: unknown
+  link?: unknown
+}
+
+export interface HomeIcon {
+  img?: string
+  name?: string
+  jump?: unknown
+  category_id?: unknown
+}
+
+/** A line of the notice ticker, "/Api/Setting/getNoticeList". */
+export interface HomeNotice {
+  id?: number | string
+  content?: string
+  type?: unknown
+  link?: unknown
+}
+
+/** A goods row of the lists and the home sections; `id` is the goods id. */
+export interface GoodsCard {
+  id: number | string
+  cover?: string
+  goods_name?: string
+  desc?: string
+  price?: Amount
+  member_price?: Amount
+  alsalenum?: string | number
+}
+
+/** A promotion row: `id` is the promotion's id (group buy, pre-sale or flash sale), not the goods id. */
+export interface PromoCard extends GoodsCard {
+  reveal_price?: Amount
+  contrast?: string | number
+  surplus_num?: string | number
+  surplus_number?: string | number
+  stock?: string | number
+  restricted_number?: string | number
+  start_time?: string | number
+}
+
+export type HomeCard = GoodsCard & Partial<PromoCard>
+
+/** One home section of `guideMap`. */
+export interface GuideSection {
+  name?: string
+  image?: string
+  reveal?: string | number
+  list?: HomeCard[]
+}
+
+/** "/api/index/index" */
+export interface HomeReply {
+  bannerList?: { data?: HomeBanner[] | null } | null
+  iconList?: { data?: HomeIcon[] | null } | null
+  guideMap?: GuideSection[] | null
+  is_look?: unknown
+  spikeLists?: Array<{ end_detailed_time?: unknown }> | null
+}
+
+/** A category of the category tab with its goods. */
+export interface GoodsCategory {
+  id?: number | string
+  name?: string
+  goods_list?: GoodsCard[] | null
+}
+
+/** "/api/Goods/getGoodsCategory" */
+export interface CategoryReply {
+  ordernum?: GoodsCategory[] | null
+}
+
+/** The sale period of the flash-sale list. */
+export interface SpikeSession {
+  name?: string
+  start_time?: unknown
+  end_time?: unknown
+}
+
+/** "/Api/Spike/SpikeLists" */
+export interface SpikeListsReply {
+  spikeLists?: PageList<PromoCard> | null
+  seckill_category?: SpikeSession | null
+}
+
+/** "/api/Message/getMessageFind" */
+export interface MessageDigest {
+  is_look?: unknown
+  create_time?: string
+  title?: string
+}
+
+/** A row of "/api/Message/getMessageList", whose `data` is the page itself. */
+export interface SystemMessage {
+  id?: number
+  title?: string
+  create_time?: string
+  content?: string
+}
+
+/** A row of the showcase list "/api/Setting/sourceMaterialLists". */
+export interface ShowcaseItem {
+  id?: number | string
+  cover?: string
+  title?: string
+  details?: string
+  add_time?: string
+}
+
+export interface ShowcaseArticle {
+  title?: string
+  details?: string
+  add_time?: string
+  cover?: string
+  content?: string
+}
+
+/** "/api/Setting/sourceMaterialInfo" */
+export interface ShowcaseArticleReply {
+  article?: ShowcaseArticle | null
+}
+
+export interface SpecValue {
+  id: number | string
+  name: string
+}
+
+/** A specification row of a goods; a goods has none, one or two. */
+export interface SpecRow {
+  name: string
+  son_norms_arr?: SpecValue[]
+}
+
+/** The `data` of a "200" quote of "/api/Goods/getNormsInfo". */
+export interface SkuQuote {
+  price?: Amount
+  member_price?: Amount
+  stock?: number | string
+  sku_id?: number | string
+}
+
+export interface GoodsReview {
+  headimgurl?: string
+  nickname?: string
+  grade?: number | string
+  time?: string
+  content?: string
+  pics_arr?: string[] | null
+}
+
+/** The fields of the parameters tab. */
+export type ParamField =
+  | 'produce_permit'
+  | 'factory_name'
+  | 'address'
+  | 'phone'
+  | 'shelf_life'
+  | 'brand'
+  | 'norms'
+  | 'producing_area'
+  | 'province'
+  | 'kind'
+  | 'net_weight'
+  | 'packing'
+
+/** `GoodsDetail` of "/api/Goods/goodsInfo"; the promotion records add their own fields. */
+export type GoodsDetail = Partial<Record<ParamField, string | number>> & {
+  goods_id?: number | string
+  goods_name?: string
+  desc?: string
+  price?: Amount
+  member_price?: Amount
+  alsalenum?: number | string
+  cover?: string
+  qr_code?: string
+  details?: string
+  video?: string
+  banner_arr?: string[] | null
+  choose_norms?: SpecRow[] | null
+  stock?: number | string
+  sku_id?: number | string
+  is_Collection?: number | string
+  /** the server's text after a "400" (the page then keeps the whole envelope) */
+  msg?: string
+}
+
+/** A row of a promotion record's `norms_arr`. */
+export interface PromoSku<P = Amount> {
+  id: number | string
+  price: P
+  sku_name?: string
+}
+
+/** An open group of a group buy, with its own record id. */
+export interface OpenGroup {
+  id: number | string
+  group_buy_id: number | string
+  headimgurl?: string
+  nickname?: string
+  difference?: number | string
+  expire_time?: number | string
+}
+
+/** The group-buy record: `data.groupBuyInfo`. */
+export interface GroupBuyRecord extends GoodsDetail {
+  reveal_price?: Amount
+  valid_hour?: number | string
+  purchase_num?: number | string
+  recordsCount?: number | string
+  /** [group size, price per piece] */
+  group_buy?: Array<[number | string, Amount]> | null
+  group_buy_record?: OpenGroup[] | null
+}
+
+/** The flash-sale record: `data.seckilInfo` of "/Api/Spike/spikeInfo". */
+export interface SeckillRecord extends GoodsDetail {
+  reveal_price?: Amount
+  surplus_number?: number | string
+  end_detailed_time?: number | string
+  start_detailed_time?: number | string
+  norms_arr?: PromoSku[] | null
+}
+
+/** The pre-sale record: `data.seckilInfo` of "/api/Presale/presaleInfo". */
+export interface PresaleRecord extends GoodsDetail {
+  reveal_price?: Amount
+  delivery_time?: string | number
+  norms_arr?: PromoSku<[Amount, Amount]>[] | null
+}
+
+/** "/api/Goods/goodsInfo" and the gift package's record. */
+export interface GoodsInfoReply {
+  goods?: GoodsDetail | null
+  comment?: GoodsReview[] | null
+}
+
+/** "/api/GroupBuy/GroupBuyInfo" */
+export interface GroupBuyInfoReply {
+  groupBuyInfo?: GroupBuyRecord | null
+  comment?: GoodsReview[] | null
+}
+
+/** "/api/GroupBuy/groupBuyRecord" */
+export interface OpenGroupsReply {
+  group_buy_record?: OpenGroup[] | null
+}
+
+/** "/Api/Spike/spikeInfo" */
+export interface SeckillInfoReply {
+  seckilInfo?: SeckillRecord | null
+  comment?: GoodsReview[] | null
+}
+
+/** "/api/Presale/presaleInfo" (the record comes under the flash sale's key) */
+export interface PresaleInfoReply {
+  seckilInfo?: PresaleRecord | null
+  comment?: GoodsReview[] | null
+}
+
+/** A line of the cart. */
+export interface CartLine {
+  id: number
+  goods_id: number
+  cover: string
+  goods_name: string
+  sku_name: string
+  /** 1: member goods */
+  type: number | string
+  totalprice: number | string
+  goods_price: number | string
+  num: number
+}
+
+/** "/api/Car/userCarList" */
+export interface CartReply {
+  userCarList?: PageList<CartLine> | null
+  /** the goods recommended under the cart */
+  car_goods_list?: GoodsCard[] | null
+}
+
+/** One goods line of a pricing reply; the unit price comes under the endpoint's own name. */
+export interface CheckoutLine {
+  id: number | string
+  sku_id: number | string
+  number: number | string
+  cover: string
+  goods_name: string
+  norms_name?: string
+  sku_name?: string
+  price?: number | string
+  group_buy_price?: number | string
+  /** the deposit per piece first */
+  earnest_money?: Array<number | string>
+  car_type?: number | string
+}
+
+/** The pricing of a checkout's draft. */
+export interface PricingReply {
+  goods?: CheckoutLine[] | null
+  total_freight?: number | string
+}
+
+export interface ShippingAddress {
+  id: number
+  username: string
+  phone: string
+  address: string
+  detail_address: string
+  default: number | string
+  province?: string
+  city?: string
+  area?: string
+}
+
+export interface CheckoutUser {
+  balance: number | string
+  is_payment_pass: number | string
+}
+
+/** "/api/user/getUserAddress" */
+export interface AddressReply {
+  address?: ShippingAddress | null
+  user?: CheckoutUser | null
+}
+
+export interface CashCoupon {
+  coupon_id: number
+  money: number | string
+  at_least: number | string
+  start_time: string
+  end_time: string
+}
+
+/** "/api/User/getCouponList" */
+export interface CouponListReply {
+  couponList?: CashCoupon[] | null
+}
+
+/** `payment` of an accepted order for WeChat Pay. */
+export interface WxPaymentParams {
+  appid: string
+  nonce_str: string
+  package: string
+  partnerid: string
+  prepay_id: string
+  /** whole seconds, as a number or as digits */
+  time: number | string
+  sign: string
+}
+
+/** `payment` of an accepted order: the WeChat Pay object, or Alipay's order string. */
+export type PaymentParams = WxPaymentParams | string
+
+/** An accepted order (or payment) that is to be paid now. */
+export interface PlaceOrderReply {
+  payment?: PaymentParams | null
+}
+
 // ---------------------------------------------------------------------------------------------
 // Orders, after-sale, group buys and favourites
 

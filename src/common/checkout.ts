@@ -5,62 +5,12 @@ import { $util } from './util'
 import { formatCents, toCents } from './money'
 import { readDraft as readStoredDraft, type DraftKey } from './orderDrafts'
 import { navigateTo, pageUrl, type QueryInput } from '@/framework'
+import type { CheckoutLine } from '@/api/replies'
 
 /** A draft as stored: a flat record of numbers and texts, in the order its writer listed them. */
 export type OrderDraft = Record<string, string | number>
 
 export type CheckoutName = 'ordinary' | 'group' | 'seckill' | 'presale' | 'gift'
-
-/** One goods line of a pricing reply; the unit price comes under the endpoint's own name. */
-export interface CheckoutLine {
-  id: number | string
-  sku_id: number | string
-  number: number | string
-  cover: string
-  goods_name: string
-  norms_name?: string
-  sku_name?: string
-  price?: number | string
-  group_buy_price?: number | string
-  /** the deposit per piece first */
-  earnest_money?: Array<number | string>
-  car_type?: number | string
-}
-
-export interface PricingReply {
-  goods?: CheckoutLine[]
-  total_freight?: number | string
-}
-
-export interface ShippingAddress {
-  id: number
-  username: string
-  phone: string
-  address: string
-  detail_address: string
-  default: number | string
-  province?: string
-  city?: string
-  area?: string
-}
-
-export interface CheckoutUser {
-  balance: number | string
-  is_payment_pass: number | string
-}
-
-export interface AddressReply {
-  address?: ShippingAddress
-  user?: CheckoutUser
-}
-
-export interface CashCoupon {
-  coupon_id: number
-  money: number | string
-  at_least: number | string
-  start_time: string
-  end_time: string
-}
 
 export interface PaymentWay {
   type: number

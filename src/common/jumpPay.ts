@@ -3,21 +3,7 @@
 // (checkouts, open orders, recharge) uses it; they differ only in the options below.
 import { payment as paymentService, type PaymentRequest } from '@/platform/payment'
 import { $util } from './util'
-
-/** `payment` of an accepted order for WeChat Pay. */
-export interface WxPaymentParams {
-  appid: string
-  nonce_str: string
-  package: string
-  partnerid: string
-  prepay_id: string
-  /** whole seconds, as a number or as digits */
-  time: number | string
-  sign: string
-}
-
-/** `payment` of an accepted order: the WeChat Pay object, or Alipay's order string. */
-export type PaymentParams = WxPaymentParams | string
+import type { PaymentParams } from '@/api/replies'
 
 /** Pay ways 1 WeChat Pay and 2 Alipay start a payment; any other way starts none. */
 export function paymentRequest(way: number, params: PaymentParams | null | undefined): PaymentRequest | null {

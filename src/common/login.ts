@@ -3,47 +3,14 @@ import { http, statusIs } from '@/api/http'
 import { storage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, pageUrl } from '@/framework'
 import { $util } from './util'
+import type { LoginResult, MemberLevel, UserRecord } from '@/api/replies'
 
 export { showLoginModal } from './loginModal'
-
-export type MemberLevel = 1 | 2 | 3
 
 export const MEMBER_LEVEL_TEXT: Record<MemberLevel, string> = {
   1: '普通用户',
   2: '小农户',
   3: '大农户',
-}
-
-export interface LoginResult {
-  token: string
-  vip: MemberLevel
-}
-
-export interface UserRecord {
-  phone: string
-  nickname: string
-  headimgurl: string
-  sex: number
-  birthday: string
-  region: string
-  vip: MemberLevel
-  expire_time: string
-  is_payment_password: number
-  wait_payment: number
-  wait_delivery: number
-  wait_harvest: number
-  wait_evaluate: number
-  wait_service: number
-  balance: string
-  withdraw_price: string
-  surplus_profit: string
-  confirm_price: string
-  goods_profit: string
-  profit_money: string
-  coupon_num: number
-  spread_num: number
-  total_catty: number
-  surplus_catty: number
 }
 
 export const LOGIN_ROUTE = 'pages/index/logon/logon'

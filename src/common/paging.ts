@@ -1,14 +1,14 @@
 // The one list pager of the app: a first page (on opening, on a filter or tab change), then one page
 // more each time the list is scrolled to the bottom, until the server's last page.
 import { ref, type Ref } from 'vue'
-import { http, statusIs, type ApiResponse, type Form, type PageList } from '@/api/http'
+import { httpOrNull, statusIs, type ApiResponse, type Form, type PageList } from '@/api/http'
 import { getToken } from '@/common/login'
 import { $util } from '@/common/util'
 
-export interface PagingOptions<Row> {
+export interface PagingOptions<Row, D = unknown> {
   endpoint: string
   /** Where the page object lies in the reply's `data` (`data.goodsList`, or `data` itself). */
-  pageOf: (data: unknown) => PageList<Row> | null | undefined
+  pageOf: (data: D | null | undefined) => PageList<Row> | null | undefined
   /** Some lists ask for their first page without a `page` field (the server answers page 1). */
   firstPageField?: boolean
   /** Sent with every request by the lists that fix their page size. */
@@ -21,7 +21,7 @@ export interface PagingOptions<Row> {
   withToken?: boolean
 }
 
-export interface Paging<Row> {
+export interface Paging<Row, D = unknown> {
   /** the rows shown */
   list: Ref<Row[]>
   /** the number of the last page taken into the list */
@@ -32,7 +32,7 @@ export interface Paging<Row> {
    * The first page for these filter fields; later pages keep them. Resolves with the reply once it
    * has been applied, or null when there was no answer or a newer first page overtook it.
    */
-  reload(filter?: Form, options?: { clear?: boolean }): Promise<ApiResponse<unknown> | null>
+  reload(filter?: Form, options?: { clear?: boolean }): Promise<ApiResponse<D> | null>
   /** The next page, bound to the page's reach-bottom. */
   loadMore(): Promise<void>
   /** Forget rows and requests in flight (a tab change that shows an empty pane at once). */
@@ -59,7 +59,7 @@ function messageOf(res: ApiResponse<unknown>): string {
   return res.msg ?? res.message ?? ''
 }
 
-export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
+export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Paging<Row, D> {
   const list = ref([]) as Ref<Row[]>
   const page = ref(1)
   const loading = ref(false)
@@ -77,16 +77,10 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     return out
   }
 
-  async function send(fields: Form): Promise<ApiResponse<unknown> | null> {
-    try {
-      return await http<unknown>(options.endpoint, 'post', form(fields))
-    } catch {
-      // no answer: the request layer has told the user; the list stays as it is
-      return null
-    }
-  }
+  // no answer: the request layer has told the user; the list stays as it is
+  const send = (fields: Form) => httpOrNull<D>(options.endpoint, 'post', form(fields))
 
-  async function reload(nextFilter: Form = {}, { clear = false } = {}): Promise<ApiResponse<unknown> | null> {
+  async function reload(nextFilter: Form = {}, { clear = false } = {}): Promise<ApiResponse<D> | null> {
     const mine = ++generation
     filter = { ...nextFilter }
     page.value = 1

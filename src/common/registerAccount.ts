@@ -4,7 +4,8 @@
 import { http, statusIs, type ApiResponse } from '@/api/http'
 import { reLaunch } from '@/framework'
 import { feedback } from '@/platform/feedback'
-import { storeLoginResult, type LoginResult } from '@/common/login'
+import { storeLoginResult } from '@/common/login'
+import type { LoginResult } from '@/api/replies'
 
 export const RegisterType = { create: 1, resetPassword: 2 } as const
 export type RegisterType = (typeof RegisterType)[keyof typeof RegisterType]

@@ -4,25 +4,13 @@ import { ref, type Ref } from 'vue'
 import { http, statusIs } from '@/api/http'
 import { dialer } from '@/platform/dialer'
 import { log } from '@/common/log'
-
-export interface ServicePhoneReply {
-  service_phone: string
-}
-
-export interface DownloadLinks {
-  /** the app's download web page */
-  link: string
-  /** base address of the shop's web build: share links start with it */
-  domain_name: string
-  /** picture of the download QR code */
-  qr_code: string
-}
+import type { DownloadLinks, ServicePhoneReply } from '@/api/replies'
 
 /** The download links, with no status test; a missing reply or field reads as the empty text. */
-export async function getDownloadLinks(): Promise<DownloadLinks> {
-  let data: Partial<DownloadLinks> | null | undefined
+export async function getDownloadLinks(): Promise<Required<DownloadLinks>> {
+  let data: DownloadLinks | null | undefined
   try {
-    data = (await http<Partial<DownloadLinks> | null>('/Api/setting/downloadInfo', 'post')).data
+    data = (await http<DownloadLinks>('/Api/setting/downloadInfo', 'post')).data
   } catch {
     // no answer: the request layer has told the user; the links stay empty
   }
@@ -48,7 +36,7 @@ export function useServicePhone(): ServicePhone {
 
   async function getPhone(): Promise<void> {
     try {
-      const res = await http<ServicePhoneReply | null>('/api/Setting/servicePhone', 'post')
+      const res = await http<ServicePhoneReply>('/api/Setting/servicePhone', 'post')
       if (statusIs(res.status, '200')) phone.value = String(res.data?.service_phone ?? '')
     } catch {
       // no answer: the number stays as it was

@@ -7,27 +7,7 @@ import { http, type ApiResponse } from '@/api/http'
 import { getToken } from '@/common/login'
 import { feedback } from '@/platform/feedback'
 import { $util } from '@/common/util'
-
-/** An amount as the server sends it: a number or a decimal text. */
-export type Amount = number | string
-
-export interface SpecValue {
-  id: number | string
-  name: string
-}
-
-export interface SpecRow {
-  name: string
-  son_norms_arr?: SpecValue[]
-}
-
-/** The `data` of a "200" quote of "/api/Goods/getNormsInfo". */
-export interface SkuQuote {
-  price?: Amount
-  member_price?: Amount
-  stock?: number | string
-  sku_id?: number | string
-}
+import type { Amount, SkuQuote, SpecRow } from '@/api/replies'
 
 export const STOCK_REFUSAL = '未选择规格或库存不足'
 

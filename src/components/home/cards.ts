@@ -1,36 +1,6 @@
-// The goods rows of the home sections and the catalogue lists, and what each home section shows.
+// What each home section shows of its goods rows, and where its cards lead.
 import { pageUrl } from '@/framework'
-
-/** A goods row of the lists and the home sections; `id` is the goods id. */
-export interface GoodsCard {
-  id: number | string
-  cover?: string
-  goods_name?: string
-  desc?: string
-  price?: string | number
-  member_price?: string | number
-  alsalenum?: string | number
-}
-
-/** A promotion row: `id` is the promotion's id (group buy, pre-sale or flash sale), not the goods id. */
-export interface PromoCard extends GoodsCard {
-  reveal_price?: string | number
-  contrast?: string | number
-  surplus_num?: string | number
-  surplus_number?: string | number
-  stock?: string | number
-  restricted_number?: string | number
-  start_time?: string | number
-}
-
-export type HomeCard = GoodsCard & Partial<PromoCard>
-
-export interface GuideSection {
-  name?: string
-  image?: string
-  reveal?: string | number
-  list?: HomeCard[]
-}
+import type { HomeCard } from '@/api/replies'
 
 export type SectionName = 'memberGoods' | 'recommendGoods' | 'groupBuyList' | 'presaleLists' | 'spikeLists'
 

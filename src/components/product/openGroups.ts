@@ -2,7 +2,7 @@
 // shown. A group whose end has passed keeps what it showed last (the starting zeros at first).
 import { reactive } from 'vue'
 import { timeLeft, useTicker, type CountdownField } from '@/common/countdown'
-import type { OpenGroup } from './types'
+import type { OpenGroup } from '@/api/replies'
 
 export interface TimeLeftShown {
   hr: CountdownField

@@ -1,16 +1,17 @@
 // What the five product pages share outside their sheets: loading the record with the login
 // check, the goods-gone view, the tabs, the video, the favourite and the share copies.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { http, statusIs, type ApiResponse, type Form } from '@/api/http'
+import { http, httpOrNull, statusIs, type Form } from '@/api/http'
 import { checkLoginExpiry, getToken } from '@/common/login'
 import { $util } from '@/common/util'
 import { feedback } from '@/platform/feedback'
-import { refuseStock, type Amount, type SpecRow, type SpecSheet } from '@/common/specSheet'
+import { refuseStock, type SpecSheet } from '@/common/specSheet'
 import { writeBuyAloneDraft } from '@/common/orderDrafts'
 import { shareLink, shareWebLink, useGoodsPoster } from '@/common/share'
 import { navigateTo, type QueryInput } from '@/framework'
 import type { ShareScene } from '@/platform/share'
-import { widenPictures, type GoodsDetail, type GoodsReview } from './types'
+import { widenPictures } from './types'
+import type { Amount, GoodsDetail, GoodsReview, SpecRow } from '@/api/replies'
 
 export const PRODUCT_TABS = ['图文详情', '商品参数', '客户评价']
 
@@ -19,18 +20,18 @@ export interface RecordReply<R> {
   comment: GoodsReview[] | null | undefined
 }
 
-export interface ProductPageOptions<R extends GoodsDetail> {
+export interface ProductPageOptions<R extends GoodsDetail, D> {
   endpoint: string
   form: () => Form
   /** the record and the reviews of a "200" reply */
-  pick: (data: unknown) => RecordReply<R>
+  pick: (data: D | null | undefined) => RecordReply<R>
   /** what the page takes from each "200" record beyond the shared fields */
   onRecord?: (record: R) => void
   /** the product page hides its loading overlay when the load has answered */
   overlay?: boolean
 }
 
-export function useProductPage<R extends GoodsDetail>(options: ProductPageOptions<R>) {
+export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOptions<R, D>) {
   const goods = ref({}) as Ref<R>
   const goodsStatus = ref(true)
   const chooseNorms = shallowRef<SpecRow[]>([])
@@ -73,17 +74,14 @@ export function useProductPage<R extends GoodsDetail>(options: ProductPageOption
   }
 
   async function loadRecord(): Promise<void> {
-    let res: ApiResponse<unknown>
-    try {
-      res = await http<unknown>(options.endpoint, 'post', options.form())
-    } catch {
-      return
-    }
+    const res = await httpOrNull<D>(options.endpoint, 'post', options.form())
+    if (!res) return
     if (statusIs(res.status, '200')) {
       const { record, comment: reviews } = options.pick(res.data)
       if (record && typeof record === 'object') applyRecord(record, reviews)
     } else if (statusIs(res.status, '400')) {
-      goods.value = res as unknown as R
+      // the goods-gone view reads the server's text from the record
+      goods.value = { msg: res.msg } as R
       goodsStatus.value = false
     }
     // whatever the answer, the overlay of the opening does not stay up

@@ -8,15 +8,15 @@ import { http, statusIs, type Form } from '@/api/http'
 import { $util } from '@/common/util'
 import { getToken } from '@/common/login'
 import { useServicePhone } from '@/common/servicePhone'
-import { showRefusal, type QuoteRefusal, type RunningAmount, type SkuQuote, type SpecSheet as SheetState } from '@/common/specSheet'
+import { showRefusal, type QuoteRefusal, type RunningAmount, type SpecSheet as SheetState } from '@/common/specSheet'
 import type { QueryInput } from '@/framework'
 import type SpecSheet from '@/components/SpecSheet.vue'
 import type ProductFrame from './ProductFrame.vue'
 import type ProductHead from './ProductHead.vue'
 import { buyAlone, frameBindings, usePopups, useProductPage, useProductSharing, type ProductPopup } from './productPage'
-import type { GoodsDetail } from './types'
+import type { GoodsDetail, SkuQuote } from '@/api/replies'
 
-export type ProductPage<R extends GoodsDetail> = ReturnType<typeof useProductPage<R>>
+export type ProductPage<R extends GoodsDetail> = ReturnType<typeof useProductPage<R, unknown>>
 
 /**
  * The picture area and the tabs: their bindings (for `v-bind` on ProductHead and ProductTabs) and
