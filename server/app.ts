@@ -2,6 +2,7 @@
 // page tests (which call it without a socket).
 import { handleApi, type Form, type ShopReply, type ShopRequest } from './core'
 import { renderPicture } from './pictures'
+import { PICTURE_PREFIX, servePicture, storeUpload } from './objectStore'
 import { resetState, restartClock } from './state'
 import { lastCode } from './sms'
 import './routes'
@@ -9,6 +10,9 @@ import { readFileSync, existsSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 
 export type { ShopRequest, ShopReply, Form }
+
+/** The object store's upload address (the app's default upload setting). */
+export const UPLOAD_PATH = '/demo/upload'
 
 export function resetShop(): void {
   resetState()
@@ -32,6 +36,8 @@ export async function handleRequest(req: ShopRequest): Promise<ShopReply | null>
       body: svg,
     }
   }
+  if (req.path === UPLOAD_PATH && req.method === 'POST') return storeUpload(req.upload)
+  if (req.path.startsWith(PICTURE_PREFIX)) return servePicture(req.path)
   if (req.path.startsWith('/demo/video/')) return mediaFile(req.path.slice('/demo/video/'.length))
   if (req.path === '/demo/download.html') {
     return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: DOWNLOAD_PAGE }

@@ -19,6 +19,8 @@ export interface ShopRequest {
   form: Form
   /** The origin the request came to, e.g. "http://127.0.0.1:4173"; the base of share links. */
   origin: string
+  /** the multipart form of an upload to the object store */
+  upload?: { get(name: string): unknown }
 }
 
 export interface ShopReply {

@@ -1,24 +1,33 @@
 // The demo shop on Node's HTTP server: as connect middleware for Vite, and standalone.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { gzipSync } from 'node:zlib'
-import { handleRequest, shopRequest } from './app'
+import { handleRequest, shopRequest, UPLOAD_PATH } from './app'
+import { MAX_PICTURE_BYTES } from './objectStore'
 
 const MAX_BODY = 1 << 20
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     let size = 0
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => {
       size += c.length
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new Error('body too large'))
         req.destroy()
       } else chunks.push(c)
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+/** An upload to the object store: its multipart form, parsed by the platform's own reader. */
+async function readUpload(req: IncomingMessage): Promise<FormData | undefined> {
+  const type = String(req.headers['content-type'] ?? '')
+  if (!type.startsWith('multipart/form-data')) return undefined
+  const raw = await readBody(req, MAX_PICTURE_BYTES + (64 << 10))
+  return new Response(new Uint8Array(raw), { headers: { 'Content-Type': type } }).formData()
 }
 
 export function demoShopMiddleware() {
@@ -29,8 +38,11 @@ export function demoShopMiddleware() {
     const isShopPath = /^\/(api|Api)\//.test(url.pathname) || url.pathname.startsWith('/demo/') || url.pathname.startsWith('/__demo/')
     if (!isShopPath) return next()
     try {
-      const body = req.method === 'POST' ? await readBody(req) : ''
-      const reply = await handleRequest(shopRequest(url, req.method ?? 'GET', body, origin))
+      const isUpload = req.method === 'POST' && url.pathname === UPLOAD_PATH
+      const body = req.method === 'POST' && !isUpload ? (await readBody(req)).toString('utf8') : ''
+      const request = shopRequest(url, req.method ?? 'GET', body, origin)
+      if (isUpload) request.upload = await readUpload(req)
+      const reply = await handleRequest(request)
       if (!reply) return next()
       res.statusCode = reply.status
       for (const [k, v] of Object.entries(reply.headers)) res.setHeader(k, v)

@@ -4,6 +4,17 @@ import { createStorage, memoryBackend, useStorage, resetStorage } from './storag
 import { dialable, useDialer, resetDialer } from './dialer'
 import { useKeyboard, resetKeyboard } from './keyboard'
 import { useSystem, resetSystem, type SystemInfo } from './system'
+import { useImagePicker, resetImagePicker, type ChooseImageOptions, type PickedImage } from './imagePicker'
+import { useUploader, resetUploader, UploadError, type UploadOptions } from './upload'
+
+/** An upload the fake store has received; held ones wait for the test to end them. */
+export interface FakeUpload extends UploadOptions {
+  /** the local path of the picture sent */
+  path: string
+  state: 'held' | 'done' | 'failed'
+  finish(): Promise<void>
+  fail(): Promise<void>
+}
 
 export interface Fakes {
   toasts: ToastOptions[]
@@ -23,6 +34,16 @@ export interface Fakes {
   /** what getSystemInfo answers */
   system: SystemInfo
   storage: Storage
+  /** what the image picker was asked for, call by call */
+  pickerCalls: ChooseImageOptions[]
+  /** the pictures the next picker calls return (null: the user cancels); none left cancels */
+  picks: (PickedImage | null)[]
+  /** queues a picture for the next picker call and answers its local path */
+  pickImage(name?: string): string
+  /** every upload sent to the object store */
+  uploads: FakeUpload[]
+  /** while true, uploads wait until the test finishes or fails them; else they end at once */
+  holdUploads: boolean
 }
 
 export function installFakes(): Fakes {
@@ -39,6 +60,15 @@ export function installFakes(): Fakes {
     keyboardHidden: 0,
     system: { platform: 'android', windowWidth: 375, windowHeight: 667, pixelRatio: 2 },
     storage: backend,
+    pickerCalls: [],
+    picks: [],
+    pickImage(name = `picture${fakes.picks.length + fakes.pickerCalls.length + 1}`) {
+      const path = `blob:fake/${name}`
+      fakes.picks.push({ path, file: new Blob([name], { type: 'image/jpeg' }) })
+      return path
+    },
+    uploads: [],
+    holdUploads: false,
   }
   useFeedback({
     toast: (options) => void fakes.toasts.push(options),
@@ -63,6 +93,38 @@ export function installFakes(): Fakes {
   })
   useKeyboard({ hideKeyboard: () => void fakes.keyboardHidden++ })
   useSystem({ getSystemInfo: () => fakes.system })
+  useImagePicker({
+    async chooseImage(options) {
+      fakes.pickerCalls.push(options)
+      const next = fakes.picks.shift()
+      return next ? [next] : []
+    },
+  })
+  useUploader({
+    upload(image, options) {
+      return new Promise((resolve, reject) => {
+        // like the store: no token, no upload
+        const accepted = () => (options.uptoken ? resolve({ key: options.key }) : reject(new UploadError('invalid token', 401)))
+        const upload: FakeUpload = {
+          ...options,
+          path: image.path,
+          state: 'held',
+          async finish() {
+            upload.state = options.uptoken ? 'done' : 'failed'
+            accepted()
+            await Promise.resolve()
+          },
+          async fail() {
+            upload.state = 'failed'
+            reject(new UploadError('store refused', 500))
+            await Promise.resolve()
+          },
+        }
+        fakes.uploads.push(upload)
+        if (!fakes.holdUploads) void upload.finish()
+      })
+    },
+  })
   return fakes
 }
 
@@ -72,4 +134,6 @@ export function removeFakes(): void {
   resetDialer()
   resetKeyboard()
   resetSystem()
+  resetImagePicker()
+  resetUploader()
 }

@@ -36,6 +36,7 @@ export function installShop(): ShopHandle {
     const method = (init.method ?? 'GET').toUpperCase()
     const body = typeof init.body === 'string' ? init.body : init.body instanceof URLSearchParams ? init.body.toString() : ''
     const req = shopRequest(url, method, body, ORIGIN)
+    if (init.body instanceof FormData) req.upload = init.body
     const headers = new Headers(init.headers)
     const fields = [...url.searchParams.keys(), ...new URLSearchParams(body).keys()]
     const sent: SentRequest = { path: req.path, method, form: req.form, fields, contentType: headers.get('Content-Type') }
