@@ -241,3 +241,16 @@ test('the address book adds an address with the region picker and hands it to th
   await expect(page).toHaveURL(/#\/pages\/index\/pay\/seckillPay\?addressid=3$/)
   await expect(route(page, 'pages/index/pay/seckillPay').locator('.address-name')).toHaveText('周末')
 })
+
+test('the region picker keeps every province name whole inside its column on a 360 px phone', async ({ page }) => {
+  await logIn(page)
+  await page.setViewportSize({ width: 360, height: 780 })
+  await openRoute(page, '/pages/index/address/addAddress')
+  await topPage(page).getByText('省市地区：').tap()
+  const provinces = page.locator('.region-picker:visible .van-picker-column').first()
+  await expect(provinces.getByText('广西壮族自治区')).toHaveCount(1)
+  const cut = await provinces.evaluate((column) =>
+    [...column.querySelectorAll<HTMLElement>('.van-ellipsis')].filter((name) => name.scrollWidth > name.clientWidth).map((name) => name.textContent),
+  )
+  expect(cut).toEqual([])
+})
