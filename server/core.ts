@@ -1,7 +1,7 @@
 // The demo shop's request core: the route table, the reply envelope, the user behind a token.
 // It runs in Node only (the dev and preview servers, the standalone server, the page tests).
-import { createState } from './state'
-import { users, type DemoUser } from './seed/users'
+import { userOfToken } from './stores/sessions'
+import type { DemoUser } from './stores/users'
 
 export type Form = Record<string, string>
 
@@ -83,25 +83,6 @@ export function route(path: string, handler: Handler): void {
 
 export function hasRoute(path: string): boolean {
   return routes.has(path)
-}
-
-export const tokens = createState('tokens', () => new Map<string, number>())
-
-export function issueToken(userId: number): string {
-  const token = randomHex(16)
-  tokens().set(token, userId)
-  return token
-}
-
-export function userOfToken(token: string): DemoUser | null {
-  const id = token ? tokens().get(token) : undefined
-  return id === undefined ? null : (users().find((u) => u.id === id) ?? null)
-}
-
-export function randomHex(bytes: number): string {
-  const buf = new Uint8Array(bytes)
-  crypto.getRandomValues(buf)
-  return Array.from(buf, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
 function makeCtx(req: ShopRequest): Ctx {

@@ -1,22 +1,14 @@
 // The demo shop as the object store: it keeps pictures uploaded with an upload token it issued,
 // under the key the app chose, and serves them back. The shop's endpoints accept picture paths
 // ("/" + key) only of keys stored here.
-import { createState } from './state'
 import { Refusal, type ShopReply } from './core'
-import { uploadTokens } from './routes/settings'
+import { storedPictures, uploadTokens } from './stores/uploads'
 
 /** A store form as the upload sends it (the browser's FormData, or Node's). */
 export interface UploadForm {
   get(name: string): unknown
 }
 
-interface StoredPicture {
-  userId: number
-  type: string
-  bytes: Uint8Array
-}
-
-export const storedPictures = createState('objectStore', () => new Map<string, StoredPicture>())
 
 export const MAX_PICTURE_BYTES = 10 << 20
 /** Keys the app makes are digits and base-36 letters with ".jpg"; nothing that could name a path. */

@@ -1,10 +1,12 @@
 // Login, registration, the login-password reset, the user record, SMS codes, the agreement.
-import { issueToken, ok, fail, route, type Ctx, type Envelope } from '../core'
-import { createState } from '../state'
-import { blankUser, findUserByPhone, users, yuan, type DemoUser } from '../seed/users'
+import { issueToken } from '../stores/sessions'
+import { ok, fail, route, type Ctx, type Envelope } from '../core'
+import { registrationTickets } from '../stores/registration'
+import { blankUser, findUserByPhone, users, type DemoUser } from '../stores/users'
+import { yuan } from '../money'
 import { userAgreementHtml } from '../seed/agreement'
 import { hashSecret, secretMatches } from '../passwords'
-import { sendCode, takeCode } from '../sms'
+import { sendCode, takeCode } from '../stores/sms'
 
 const PHONE_RULE = /^1\d{10}$/
 
@@ -83,7 +85,6 @@ function passwordProblem(password: string, repassword: string): string {
  * same code again (the registration page stays open below) still passes while the ticket lasts.
  */
 const TICKET_TTL_MS = 10 * 60_000
-const registrationTickets = createState('registrationTickets', () => new Map<string, { code: string; until: number }>())
 
 function liveTicket(phone: string, now: number) {
   const ticket = registrationTickets().get(phone)

@@ -1,7 +1,7 @@
 // The address book: list, add, edit, delete, and the address a checkout starts with.
 import { fail, ok, route, type Ctx } from '../core'
-import { addressBook, addressesOf, addressOf, addressRecord, defaultAddressOf, type DemoAddress } from '../seed/addresses'
-import { yuan } from '../seed/users'
+import { addressBook, addressesOf, addressOf, addressRecord, defaultAddressOf, type DemoAddress } from '../stores/addresses'
+import { yuan } from '../money'
 
 const PHONE = /^1[345789]\d{9}$/
 

@@ -1,10 +1,12 @@
 // The cart tab: the user's lines page by page with recommendations, quantity steps, deletion.
 // Lines enter the cart through the product page ("/api/Car/addUserCar").
 import { fail, ok, pageOf, Refusal, route, type Ctx } from '../core'
-import { yuan, type DemoUser } from '../seed/users'
-import { cartLineOf, cartLinesOf, removeCartLines, type CartLine } from '../seed/cart'
-import { goods, goodsById, goodsCard, skuById, stockOf } from '../seed/goods'
-import { unitPriceCents } from './order'
+import { yuan } from '../money'
+import type { DemoUser } from '../stores/users'
+import { cartLineOf, cartLinesOf, removeCartLines, type CartLine } from '../stores/cart'
+import { goods, goodsById, skuById } from '../seed/goods'
+import { goodsCard, stockOf } from '../stores/goods'
+import { unitPriceCents } from './checkout/lines'
 
 /** Lines per page of the cart (the app sends no page size). */
 export const CART_PAGE_SIZE = 10

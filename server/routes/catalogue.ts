@@ -1,35 +1,13 @@
 // The home tab, the category tab, search, the promotion lists, messages and the base showcase.
 import { fail, ok, pageOf, route, type Ctx } from '../core'
-import type { DemoUser } from '../seed/users'
+import type { DemoUser } from '../stores/users'
 import { DEMO_PHONE } from '../seed/users'
-import {
-  banners,
-  icons,
-  inboxes,
-  messages,
-  notices,
-  sections,
-  showcase,
-  type Inbox,
-  type SectionName,
-} from '../seed/catalogue'
-import {
-  categories,
-  goods,
-  goodsCard,
-  goodsOfCategory,
-  groupBuyCard,
-  groupBuys,
-  memberGoods,
-  presaleCard,
-  presales,
-  soldOf,
-  spikeCard,
-  spikeSessions,
-  spikesInPhase,
-  type SeedGoods,
-  type SpikePhase,
-} from '../seed/goods'
+import { banners, icons, messages, notices, sections, type SectionName } from '../seed/catalogue'
+import { inboxes, showcase, type Inbox } from '../stores/catalogue'
+import { categories, goods, goodsOfCategory, memberGoods, type SeedGoods } from '../seed/goods'
+import { goodsCard, soldOf } from '../stores/goods'
+import { groupBuyCard, presaleCard, presales, spikeCard, spikeSessions, spikesInPhase } from '../stores/promotions'
+import { groupBuys, type SpikePhase } from '../seed/promotions'
 
 /** Rows per page of the lists that send no `pagesize`. */
 export const PAGE_SIZE = 10

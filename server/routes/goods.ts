@@ -2,33 +2,14 @@
 // cart, and the group-buy, flash-sale and pre-sale records with their pre-purchase checks.
 import QRCode from 'qrcode'
 import { fail, ok, Refusal, route, type Ctx } from '../core'
-import type { DemoUser } from '../seed/users'
-import { yuan } from '../seed/users'
-import { cartLines } from '../seed/cart'
-import {
-  addFavourite,
-  defaultSku,
-  findFavourite,
-  goodsById,
-  goodsStock,
-  groupBuyById,
-  openTeamsOf,
-  presaleById,
-  presaleLeft,
-  removeFavourites,
-  reviewsOf,
-  skuById,
-  skuOf,
-  soldOf,
-  spikeBought,
-  spikeById,
-  spikeSession,
-  spikeSurplus,
-  stockOf,
-  type Favourite,
-  type GroupTeam,
-  type SeedGoods,
-} from '../seed/goods'
+import type { DemoUser } from '../stores/users'
+import { yuan } from '../money'
+import { cartLines } from '../stores/cart'
+import { addFavourite, findFavourite, removeFavourites, type Favourite } from '../stores/favourites'
+import { defaultSku, goodsById, skuById, skuOf, type SeedGoods } from '../seed/goods'
+import { goodsStock, reviewsOf, soldOf, stockOf } from '../stores/goods'
+import { groupBuyById, spikeById, type GroupTeam } from '../seed/promotions'
+import { openTeamsOf, presaleById, presaleLeft, spikeBought, spikeSession, spikeSurplus } from '../stores/promotions'
 
 const GOODS_GONE = '该商品已下架'
 

@@ -1,11 +1,9 @@
 // The shop's settings: service phone, download links, the upload token.
-import { ok, randomHex, route } from '../core'
-import { createState } from '../state'
+import { ok, route } from '../core'
+import { randomHex } from '../random'
+import { uploadTokens } from '../stores/uploads'
 
 export const SERVICE_PHONE = '400-820-5918'
-
-/** Upload tokens issued to users; the upload endpoint accepts only these (and only for a while). */
-export const uploadTokens = createState('uploadTokens', () => new Map<string, { userId: number; expires: number }>())
 
 route('/api/Setting/servicePhone', () => ok({ service_phone: SERVICE_PHONE }))
 

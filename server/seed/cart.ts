@@ -1,65 +1,18 @@
-// The users' cart lines. A line is one SKU of one goods with a quantity; the product page's
-// "加入购物车" adds lines (a SKU already in the cart raises that line's quantity).
-import { createState } from '../state'
-import { DEMO_PHONE, findUserByPhone } from './users'
+// The cart lines the demo account starts with, newest first.
+import { DEMO_PHONE } from './users'
 
-export interface CartLine {
-  id: number
-  user_id: number
+export interface CartSeed {
+  owner: string
   goods_id: number
   sku_id: number
   num: number
-  /** the kind the product page added it as (0: from a product page) */
-  order_type: number
-  /** when the line was added or last raised, Unix seconds: the cart lists the newest first */
-  add_time: number
+  /** seconds after the oldest line was added (an hour before the shop's start) */
+  addedAfter: number
 }
 
-export interface CartState {
-  next: number
-  /** newest first */
-  rows: CartLine[]
-}
-
-const cartState = createState<CartState>('cart', () => {
-  const userId = findUserByPhone(DEMO_PHONE)?.id ?? 1
-  const at = Math.floor(Date.now() / 1000) - 3600
-  return {
-    next: 4,
-    rows: [
-      // 烟台红富士苹果 5斤装, 有机西兰花, 五常稻花香大米 5kg 真空袋装
-      { id: 3, user_id: userId, goods_id: 14, sku_id: 14001, num: 1, order_type: 0, add_time: at + 120 },
-      { id: 2, user_id: userId, goods_id: 10, sku_id: 10001, num: 1, order_type: 0, add_time: at + 60 },
-      { id: 1, user_id: userId, goods_id: 2, sku_id: 2001, num: 2, order_type: 0, add_time: at },
-    ],
-  }
-})
-
-/** The cart of every user: its rows (newest first) and the next line id. */
-export function cartLines(): CartState {
-  return cartState()
-}
-
-/** A user's lines, newest first. */
-export function cartLinesOf(userId: number): CartLine[] {
-  return cartState().rows.filter((l) => l.user_id === userId)
-}
-
-/** The user's own line; another user's id answers undefined like an unknown one. */
-export function cartLineOf(userId: number, id: number): CartLine | undefined {
-  return cartState().rows.find((l) => l.id === id && l.user_id === userId)
-}
-
-/** Removes the user's own lines among the ids; answers how many went. */
-export function removeCartLines(userId: number, ids: number[]): number {
-  const state = cartState()
-  const before = state.rows.length
-  state.rows = state.rows.filter((l) => !(l.user_id === userId && ids.includes(l.id)))
-  return before - state.rows.length
-}
-
-/** After a paid cart order: the bought SKUs leave the user's cart. */
-export function removeBoughtSkus(userId: number, skuIds: number[]): void {
-  const state = cartState()
-  state.rows = state.rows.filter((l) => !(l.user_id === userId && skuIds.includes(l.sku_id)))
-}
+export const CART_SEED: CartSeed[] = [
+  // 烟台红富士苹果 5斤装, 有机西兰花, 五常稻花香大米 5kg 真空袋装
+  { owner: DEMO_PHONE, goods_id: 14, sku_id: 14001, num: 1, addedAfter: 120 },
+  { owner: DEMO_PHONE, goods_id: 10, sku_id: 10001, num: 1, addedAfter: 60 },
+  { owner: DEMO_PHONE, goods_id: 2, sku_id: 2001, num: 2, addedAfter: 0 },
+]

@@ -1,7 +1,7 @@
 // What the home tab shows around the goods: banners, notices, the icon grid, the order of the goods
 // sections, the system messages and the base-showcase articles.
 import { picture } from '../pictures'
-import { createState, shopStart } from '../state'
+import { shopStart } from '../stores/state'
 
 /** `banner_type` of a banner and `type` of a notice: 1 web page, 2 showcase article, 3 goods, 4 category. */
 export type LinkKind = 1 | 2 | 3 | 4
@@ -187,12 +187,3 @@ export function articles(): ArticleSeed[] {
     content: articleBody(`a${i + 1}`, label, title, hue),
   }))
 }
-
-/** Per user: which system messages they have and whether any is unread. */
-export interface Inbox {
-  rows: MessageSeed[]
-  unread: boolean
-}
-
-export const inboxes = createState('inboxes', () => new Map<number, Inbox>())
-export const showcase = createState('showcase', articles)

@@ -1,64 +1,30 @@
-// Cash coupons of the demo accounts. Money in cents; the app is sent yuan text.
-import { createState } from '../state'
-import { DEMO_PHONE, findUserByPhone, yuan } from './users'
+// Cash coupons the demo account starts with. Money in cents; validity in days around the start.
+import { DEMO_PHONE } from './users'
 
-export interface DemoCoupon {
+export interface CouponSeed {
   coupon_id: number
-  userId: number
+  owner: string
   moneyCents: number
   /** the goods amount from which the coupon may be used */
   atLeastCents: number
-  /** validity, Unix seconds */
-  start: number
-  end: number
-  /** the order that spent it, 0 while unspent */
-  usedBy: number
+  /** first and last day of validity, counted from the shop's start */
+  fromDay: number
+  toDay: number
 }
 
-const DAY = 86400
-
-function nowSeconds(): number {
-  return Math.floor(Date.now() / 1000)
-}
-
-export const coupons = createState<DemoCoupon[]>('coupons', () => {
-  const userId = findUserByPhone(DEMO_PHONE)?.id ?? 1
-  const now = nowSeconds()
-  const coupon = (id: number, money: number, atLeast: number, from: number, to: number): DemoCoupon => ({
-    coupon_id: id,
-    userId,
-    moneyCents: money,
-    atLeastCents: atLeast,
-    start: now + from * DAY,
-    end: now + to * DAY,
-    usedBy: 0,
-  })
-  return [
-    coupon(101, 500, 0, -10, 30),
-    coupon(102, 1000, 9900, -3, 60),
-    coupon(103, 2000, 19900, -1, 90),
-    // already over: never listed, never accepted
-    coupon(104, 800, 0, -40, -2),
-  ]
+const coupon = (id: number, money: number, atLeast: number, fromDay: number, toDay: number): CouponSeed => ({
+  coupon_id: id,
+  owner: DEMO_PHONE,
+  moneyCents: money,
+  atLeastCents: atLeast,
+  fromDay,
+  toDay,
 })
 
-function dateText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())}`
-}
-
-/** The coupons a user may spend now. */
-export function usableCoupons(userId: number, now = nowSeconds()): DemoCoupon[] {
-  return coupons().filter((c) => c.userId === userId && !c.usedBy && c.start <= now && now <= c.end)
-}
-
-export function couponRecord(c: DemoCoupon) {
-  return {
-    coupon_id: c.coupon_id,
-    money: yuan(c.moneyCents),
-    at_least: yuan(c.atLeastCents),
-    start_time: dateText(c.start),
-    end_time: dateText(c.end),
-  }
-}
+export const COUPON_SEED: CouponSeed[] = [
+  coupon(101, 500, 0, -10, 30),
+  coupon(102, 1000, 9900, -3, 60),
+  coupon(103, 2000, 19900, -1, 90),
+  // already over: never listed, never accepted
+  coupon(104, 800, 0, -40, -2),
+]

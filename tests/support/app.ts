@@ -8,8 +8,9 @@ import { $util } from '@/common/util'
 import { resetLoginState } from '@/common/login'
 import { installFakes, type Fakes } from '@/platform/fakes'
 import { installShop, type ShopHandle } from './shop'
-import { issueToken } from '../../server/core'
-import { findUserByPhone, DEMO_PHONE } from '../../server/seed/users'
+import { issueToken } from '../../server/stores/sessions'
+import { findUserByPhone } from '../../server/stores/users'
+import { DEMO_PHONE } from '../../server/seed/users'
 
 export interface AppSession {
   wrapper: VueWrapper

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { handleRequest, resetShop, shopRequest } from '../../server/app'
 import { route } from '../../server/core'
-import { DEMO_PASSWORD, DEMO_PHONE, findUserByPhone } from '../../server/seed/users'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../server/seed/users'
+import { findUserByPhone } from '../../server/stores/users'
 import { goods } from '../../server/seed/goods'
 
 const ORIGIN = 'http://shop.test'

@@ -2,8 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AppSession } from '../../support/app'
 import { openPage, rendered, until } from './open'
-import { lastCode } from '../../../server/sms'
-import { DEMO_PHONE, findUserByPhone } from '../../../server/seed/users'
+import { lastCode } from '../../../server/stores/sms'
+import { DEMO_PHONE } from '../../../server/seed/users'
+import { findUserByPhone } from '../../../server/stores/users'
 
 const H5 = '/pages/index/logon/h5Register'
 const NEW_PHONE = '13712345678'

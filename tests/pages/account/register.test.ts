@@ -3,7 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { AppSession } from '../../support/app'
 import { openPage, rendered, restartAfter, until } from './open'
-import { lastCode } from '../../../server/sms'
+import { lastCode } from '../../../server/stores/sms'
 import { DEMO_PHONE } from '../../../server/seed/users'
 
 const REGISTER = '/pages/index/logon/register'

@@ -2,8 +2,9 @@
 // registration, the reset and the invitee registration.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { handleRequest, resetShop } from '../../../server/app'
-import { lastCode } from '../../../server/sms'
-import { DEMO_PASSWORD, DEMO_PHONE, findUserByPhone } from '../../../server/seed/users'
+import { lastCode } from '../../../server/stores/sms'
+import { DEMO_PASSWORD, DEMO_PHONE } from '../../../server/seed/users'
+import { findUserByPhone } from '../../../server/stores/users'
 
 interface Reply {
   status: string

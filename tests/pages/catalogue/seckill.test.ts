@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { AppSession } from '../../support/app'
 import { openAt, until } from './open'
 import { navigateBack } from '@/framework'
-import { spikeSessions } from '../../../server/seed/goods'
+import { spikeSessions } from '../../../server/stores/promotions'
 
 const SECKILL = '/pages/index/seckill/seckill'
 const PATH = '/Api/Spike/SpikeLists'

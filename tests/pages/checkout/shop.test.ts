@@ -2,9 +2,10 @@
 // report, and the user's own records only.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { handleRequest, resetShop } from '../../../server/app'
-import { issueToken } from '../../../server/core'
-import { DEMO_PHONE, findUserByPhone } from '../../../server/seed/users'
-import { groupTeams, teamById } from '../../../server/seed/goods'
+import { issueToken } from '../../../server/stores/sessions'
+import { DEMO_PHONE } from '../../../server/seed/users'
+import { findUserByPhone } from '../../../server/stores/users'
+import { groupTeams, teamById } from '../../../server/stores/promotions'
 
 type Reply = { status: string; msg: string; data: Record<string, unknown> & unknown[] }
 

@@ -1,6 +1,8 @@
 // The group-buy, flash-sale, pre-sale and gift pages: their sheets, pre-purchase checks and drafts.
 import { describe, expect, it } from 'vitest'
-import { goodsById, groupBuyById, presaleById, spikeById } from '../../../server/seed/goods'
+import { goodsById } from '../../../server/seed/goods'
+import { groupBuyById, spikeById } from '../../../server/seed/promotions'
+import { presaleById } from '../../../server/stores/promotions'
 import { openProduct } from './open'
 
 const REFUSED = { status: '400', msg: '活动太火爆了', message: 'message text', data: [] }

@@ -1,9 +1,9 @@
 // Orders placed in the demo shop, and the payments that wait for them. Money in cents; the app
 // is sent yuan text. An order waits in "to pay" (1) until its payment is reported, then moves to
 // "to ship" (2); a gift order is placed paid.
-import { createState } from '../state'
-import { randomHex } from '../core'
-import { yuan } from './users'
+import { createState } from './state'
+import { randomHex } from '../random'
+import { yuan } from '../money'
 
 /** `order_status`: 1 to pay, 2 to ship, 3 to receive, 4 to evaluate, 5 done, 6–9 refunds and returns. */
 export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9

@@ -1,0 +1,76 @@
+// The catalogue's running state: stock and sold counts per SKU, the reviews orders add, and the
+// goods rows the lists send.
+import { createState } from './state'
+import { GOODS, REVIEW_SEED, SKU_BY_ID, defaultSku, type SeedGoods, type SeedReview } from '../seed/goods'
+import { yuan } from '../money'
+
+interface StockState {
+  stock: Map<number, number>
+  /** pieces sold per goods since the shop started */
+  sold: Map<number, number>
+}
+
+const stockState = createState<StockState>('goodsStock', () => ({
+  stock: new Map(GOODS.flatMap((g) => g.skus.map((s) => [s.id, s.initialStock] as const))),
+  sold: new Map(),
+}))
+
+const reviewState = createState('goodsReviews', () => new Map(Array.from(REVIEW_SEED, ([id, rows]) => [id, rows.map((r) => ({ ...r, pics_arr: [...r.pics_arr] }))])))
+
+
+/** Stock of a SKU right now. */
+export function stockOf(skuId: number): number {
+  return stockState().stock.get(skuId) ?? 0
+}
+
+/** Stock of a goods right now: that of its default SKU (what the product page shows first). */
+export function goodsStock(g: SeedGoods): number {
+  return stockOf(defaultSku(g).id)
+}
+
+/** Takes pieces out of stock for an order; false (and nothing taken) when there are too few. */
+export function takeStock(skuId: number, count: number): boolean {
+  const left = stockOf(skuId)
+  if (count < 1 || left < count) return false
+  const state = stockState()
+  state.stock.set(skuId, left - count)
+  const sku = SKU_BY_ID.get(skuId)
+  if (sku) state.sold.set(sku.goods_id, (state.sold.get(sku.goods_id) ?? 0) + count)
+  return true
+}
+
+/** Puts pieces back (a cancelled or refunded order). */
+export function returnStock(skuId: number, count: number): void {
+  const state = stockState()
+  state.stock.set(skuId, stockOf(skuId) + Math.max(0, count))
+}
+
+/** Sold count shown as alsalenum: the seeded figure plus what the shop sold since it started. */
+export function soldOf(g: SeedGoods): number {
+  return g.alsalenum + (stockState().sold.get(g.id) ?? 0)
+}
+
+export function reviewsOf(goodsId: number): SeedReview[] {
+  return reviewState().get(goodsId) ?? []
+}
+
+/** Adds a review written by an order evaluation; the newest shows first. */
+export function addReview(goodsId: number, review: SeedReview): void {
+  const state = reviewState()
+  state.set(goodsId, [review, ...(state.get(goodsId) ?? [])])
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows as the lists send them (GoodsCard, PromoCard); amounts as yuan text
+
+export function goodsCard(g: SeedGoods) {
+  return {
+    id: g.id,
+    cover: g.cover,
+    goods_name: g.goods_name,
+    desc: g.desc,
+    price: yuan(g.priceCents),
+    member_price: yuan(g.memberPriceCents),
+    alsalenum: soldOf(g),
+  }
+}
