@@ -42,10 +42,14 @@ export interface PayLaunch {
 
 export const PAID_ENDING_DELAY_MS = 1500
 
-/** Returns at once; the service answers later. */
-export function jumpPay(params: PaymentParams | null | undefined, launch: PayLaunch): void {
+/**
+ * Returns at once; the service answers later. The promise tells how the launch ended: false after
+ * a failure, true once a paid order has reached its ending, so a page's one-tap guard can hold
+ * until then.
+ */
+export function jumpPay(params: PaymentParams | null | undefined, launch: PayLaunch): Promise<boolean> {
   const request = paymentRequest(launch.way, params)
-  if (!request) return
+  if (!request) return Promise.resolve(false)
   const overlayDone = () => {
     if (launch.overlay) $util.hideLoading()
   }
@@ -58,17 +62,23 @@ export function jumpPay(params: PaymentParams | null | undefined, launch: PayLau
       if (text) $util.showToast(text)
     }
   }
-  paymentService.requestPayment(request).then(
+  return paymentService.requestPayment(request).then(
     () => {
       const toast = launch.successToast === 'always' || request.provider === 'alipay'
       say(toast ? '支付成功!' : null)
       launch.onPaid?.()
       // Nothing cancels the ending once the payment went through.
-      setTimeout(launch.then, PAID_ENDING_DELAY_MS)
+      return new Promise<boolean>((ended) =>
+        setTimeout(() => {
+          launch.then()
+          ended(true)
+        }, PAID_ENDING_DELAY_MS),
+      )
     },
     () => {
       say('支付失败!')
       launch.onFailed?.()
+      return false
     },
   )
 }

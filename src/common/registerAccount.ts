@@ -25,7 +25,7 @@ export interface RegisterOutcome {
   restartUrl: string
 }
 
-/** Resolves true after a "200"; a "400" shows the fixed text (not the server's), others nothing. */
+/** Resolves true after a "200" once the app restarts; a "400" shows the fixed text (not the server's), others nothing. */
 export async function registerAccount(form: RegisterForm, outcome: RegisterOutcome): Promise<boolean> {
   // no answer: the request layer has told the user; the form keeps its values
   const res = await httpOrNull<LoginResult>('/api/Login/register', 'post', { ...form })
@@ -33,7 +33,13 @@ export async function registerAccount(form: RegisterForm, outcome: RegisterOutco
   if (statusIs(res.status, '200')) {
     outcome.confirm(res)
     storeLoginResult(res.data)
-    setTimeout(() => reLaunch({ url: outcome.restartUrl }), 1000)
+    // the action ends with the restart: a tap meanwhile sends no second request
+    await new Promise<void>((restarted) =>
+      setTimeout(() => {
+        reLaunch({ url: outcome.restartUrl })
+        restarted()
+      }, 1000),
+    )
     return true
   }
   if (statusIs(res.status, '400')) feedback.toast({ title: '网络异常，请稍后重试', icon: 'none' })
