@@ -38,6 +38,8 @@ export interface PayLaunch {
   then: () => void
   /** after a failed or cancelled payment, once its toast is up */
   onFailed?: () => void
+  /** the accepted reply's `msg`: what the user is told when it carries no payment for the way */
+  msg?: string
 }
 
 export const PAID_ENDING_DELAY_MS = 1500
@@ -48,8 +50,8 @@ export const PAID_ENDING_DELAY_MS = 1500
  * until then.
  */
 export function jumpPay(params: PaymentParams | null | undefined, launch: PayLaunch): Promise<boolean> {
+  if (launch.way !== 1 && launch.way !== 2) return Promise.resolve(false)
   const request = paymentRequest(launch.way, params)
-  if (!request) return Promise.resolve(false)
   const overlayDone = () => {
     if (launch.overlay) $util.hideLoading()
   }
@@ -62,9 +64,12 @@ export function jumpPay(params: PaymentParams | null | undefined, launch: PayLau
       if (text) $util.showToast(text)
     }
   }
-  return paymentService.requestPayment(request).then(
+  // An accepted order without a payment the chosen provider can take fails like a refused payment,
+  // after the page has put its overlay up, so that the overlay does not stay over the page.
+  const answer = request ? paymentService.requestPayment(request) : Promise.reject(new Error('no payment for the way'))
+  return answer.then(
     () => {
-      const toast = launch.successToast === 'always' || request.provider === 'alipay'
+      const toast = launch.successToast === 'always' || request?.provider === 'alipay'
       say(toast ? '支付成功!' : null)
       launch.onPaid?.()
       // Nothing cancels the ending once the payment went through.
@@ -76,7 +81,7 @@ export function jumpPay(params: PaymentParams | null | undefined, launch: PayLau
       )
     },
     () => {
-      say('支付失败!')
+      say(request ? '支付失败!' : launch.msg || '支付失败!')
       launch.onFailed?.()
       return false
     },
