@@ -62,6 +62,7 @@ export function userSeed(): UserSeed[] {
         surplus_catty: 62,
       },
     },
-    { phone: FRIEND_PHONE, password: FRIEND_PASSWORD, referrer: DEMO_PHONE, profile: { nickname: '山间果农' } },
+    // no payment password yet: the account on which one is set for the first time
+    { phone: FRIEND_PHONE, password: FRIEND_PASSWORD, referrer: DEMO_PHONE, profile: { nickname: '山间果农', balanceCents: 8_800 } },
   ]
 }

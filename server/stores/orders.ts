@@ -133,7 +133,8 @@ export function orderCounts(userId: number) {
   }
 }
 
-function timeText(seconds: number): string {
+/** "2026-12-01 09:30:15" of Unix seconds. */
+export function timeText(seconds: number): string {
   const d = new Date(seconds * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`

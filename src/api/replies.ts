@@ -435,5 +435,45 @@ export interface PlaceOrderReply {
 // ---------------------------------------------------------------------------------------------
 // User centre and wallet
 
+/** The money fields of the user record that the wallet and the withdrawal read. */
+export interface WalletUser {
+  balance?: Amount | null
+  withdraw_price?: Amount | null
+  surplus_profit?: Amount | null
+  confirm_price?: Amount | null
+  /** 0 no payment password yet, 1 one is set */
+  is_payment_password?: number | string | null
+}
+
+/** One movement of the balance in the balance log. */
+export interface StatementLine {
+  id: number | string
+  /** what moved the balance; the log names it by this */
+  type: number | string
+  ordernum?: string
+  createtime?: string
+  /** 1 money out of the balance, 2 money into it */
+  status: number | string
+  price?: Amount
+}
+
+/** "/api/user/flowingWater" */
+export interface FlowingWaterReply {
+  statementList?: PageList<StatementLine> | null
+}
+
+/** A recharge offer: pay `condition`, get `reversal` on top. */
+export interface RechargeOption {
+  id: number | string
+  condition: Amount
+  reversal: Amount
+}
+
+/** "/api/user/rechargeLists" */
+export interface RechargeListsReply {
+  discountLists?: RechargeOption[] | null
+}
+
+
 // ---------------------------------------------------------------------------------------------
 // Farmer centre

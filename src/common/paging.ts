@@ -13,8 +13,11 @@ export interface PagingOptions<Row, D = unknown> {
   firstPageField?: boolean
   /** Sent with every request by the lists that fix their page size. */
   pagesize?: number
-  /** A refused first page shows the server's `msg` (most lists do). */
-  firstPageRefusalToast?: boolean
+  /**
+   * A first page refused with "400" shows the server's `msg` (most lists do); 'anyStatus' shows it
+   * for every status but "200".
+   */
+  firstPageRefusalToast?: boolean | 'anyStatus'
   /** The end of the list shows "没有更多了" (most lists do). */
   endToast?: boolean
   /** Lists of public content send no token. */
@@ -93,7 +96,10 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
     if (!res) return null
     if (statusIs(res.status, '200')) {
       list.value = options.pageOf(res.data)?.data ?? []
-    } else if (statusIs(res.status, '400') && options.firstPageRefusalToast !== false) {
+    } else if (
+      options.firstPageRefusalToast === 'anyStatus' ||
+      (statusIs(res.status, '400') && options.firstPageRefusalToast !== false)
+    ) {
       $util.showToast(messageOf(res))
     }
     return res

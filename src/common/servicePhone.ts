@@ -1,15 +1,19 @@
 // The shop's service phone and download links, loaded by the pages that offer a service call,
 // share links or the app download.
 import { ref, type Ref } from 'vue'
-import { httpOrNull, statusIs } from '@/api/http'
+import { http, statusIs } from '@/api/http'
 import { dialer } from '@/platform/dialer'
 import { log } from '@/common/log'
 import type { DownloadLinks, ServicePhoneReply } from '@/api/replies'
 
 /** The download links, with no status test; a missing reply or field reads as the empty text. */
 export async function getDownloadLinks(): Promise<Required<DownloadLinks>> {
-  // no answer: the request layer has told the user; the links stay empty
-  const data = (await httpOrNull<DownloadLinks>('/Api/setting/downloadInfo', 'post'))?.data
+  let data: DownloadLinks | null | undefined
+  try {
+    data = (await http<DownloadLinks>('/Api/setting/downloadInfo', 'post')).data
+  } catch {
+    // no answer: the request layer has told the user; the links stay empty
+  }
   return {
     link: String(data?.link ?? ''),
     domain_name: String(data?.domain_name ?? ''),
@@ -31,10 +35,12 @@ export function useServicePhone(): ServicePhone {
   const domain_name = ref('')
 
   async function getPhone(): Promise<void> {
-    // no answer: the number stays as it was
-    const res = await httpOrNull<ServicePhoneReply>('/api/Setting/servicePhone', 'post')
-    if (!res) return
-    if (statusIs(res.status, '200')) phone.value = String(res.data?.service_phone ?? '')
+    try {
+      const res = await http<ServicePhoneReply>('/api/Setting/servicePhone', 'post')
+      if (statusIs(res.status, '200')) phone.value = String(res.data?.service_phone ?? '')
+    } catch {
+      // no answer: the number stays as it was
+    }
   }
 
   async function getdomainName(): Promise<void> {

@@ -146,3 +146,16 @@ export async function openPage(url: string, options?: OpenOptions): Promise<AppS
   await app.settle()
   return app
 }
+
+/** Text of the first element matching a selector in the whole document (popups sit in the app column). */
+export function docText(selector: string): string {
+  return (document.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** Taps an element anywhere in the document: popups are moved out of the page. */
+export async function tapDoc(app: AppSession, selector: string, index = 0): Promise<void> {
+  const el = document.querySelectorAll<HTMLElement>(selector)[index]
+  if (!el) throw new Error(`nothing to tap: ${selector}`)
+  el.click()
+  await app.settle()
+}

@@ -10,30 +10,30 @@ import { amountDueCents, orderState, registerPayment, takePayment, type DemoOrde
 import { joinTeam, openTeam, takePresale, takeSpike } from '../../stores/promotions'
 import { takeStock } from '../../stores/goods'
 import { now } from './lines'
+import { settleRecharge } from '../../stores/wallet'
 
 const DEMO_WX_APPID = 'wxd0e1a2b3c4d5e6f7'
 const DEMO_WX_PARTNER = '1900000109'
 const DEMO_ALIPAY_APPID = '2021000000000000'
 
 /** Demo values in the shapes the providers take: WeChat Pay's object, Alipay's order string. */
-export function paymentParams(order: DemoOrder, type: PaymentType) {
-  const payment = registerPayment(order.id, type === 'WeChat' ? 'wxpay' : 'alipay')
+export function providerPayment(provider: 'wxpay' | 'alipay', reference: string, cents: number, subject: string) {
   const sign = randomHex(16).toUpperCase()
-  if (type === 'WeChat') {
+  if (provider === 'wxpay') {
     return {
       appid: DEMO_WX_APPID,
       nonce_str: randomHex(16),
       package: 'Sign=WXPay',
       partnerid: DEMO_WX_PARTNER,
-      prepay_id: payment.reference,
+      prepay_id: reference,
       time: now(),
       sign,
     }
   }
   const biz = JSON.stringify({
-    out_trade_no: payment.reference,
-    total_amount: yuan(amountDueCents(order)),
-    subject: order.lines[0]?.goods_name ?? 'Vellmora 订单',
+    out_trade_no: reference,
+    total_amount: yuan(cents),
+    subject,
     product_code: 'QUICK_MSECURITY_PAY',
   })
   const params = new URLSearchParams({
@@ -47,6 +47,12 @@ export function paymentParams(order: DemoOrder, type: PaymentType) {
   })
   params.append('sign', sign)
   return params.toString()
+}
+
+/** The payment of an order: registered under a reference of its own, for what the order charges. */
+export function paymentParams(order: DemoOrder, type: PaymentType) {
+  const payment = registerPayment(order.id, type === 'WeChat' ? 'wxpay' : 'alipay')
+  return providerPayment(payment.provider, payment.reference, amountDueCents(order), order.lines[0]?.goods_name ?? 'Vellmora 订单')
 }
 
 function settlePaid(order: DemoOrder): void {
@@ -84,6 +90,7 @@ function memberOf(order: DemoOrder) {
 }
 
 route('/demo/pay/notify', (ctx) => {
+  if (settleRecharge(ctx.str('reference'))) return ok([], 'SUCCESS')
   const payment = takePayment(ctx.str('reference'))
   const order = payment && orderState().rows.find((o) => o.id === payment.orderId)
   if (!order) return fail('交易不存在')

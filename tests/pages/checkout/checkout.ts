@@ -1,11 +1,11 @@
 // Opening a checkout on a stored draft, logged in as the demo account, with a scripted payment.
 import { afterEach, vi } from 'vitest'
-import { demoToken, type AppSession, openPage, until } from '../../support/app'
+import { demoToken, type AppSession, openPage, until, docText, tapDoc } from '../../support/app'
 import { createPaymentFake, resetPayment, usePayment, type PaymentFake } from '@/platform/payment'
 import type { DraftKey } from '@/common/orderDrafts'
 import type { ShopHandle } from '../../support/shop'
 
-export { until }
+export { until, docText, tapDoc }
 
 export interface CheckoutSession extends AppSession {
   payment: PaymentFake
@@ -69,19 +69,6 @@ export function texts(app: AppSession, selector: string): string[] {
     .page()
     .findAll(selector)
     .map((el) => el.text().replace(/\s+/g, ' ').trim())
-}
-
-/** Text of the first element matching a selector in the whole document (popups sit in the app column). */
-export function docText(selector: string): string {
-  return (document.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim()
-}
-
-/** Taps an element anywhere in the document: popups are moved out of the page. */
-export async function tapDoc(app: AppSession, selector: string, index = 0): Promise<void> {
-  const el = document.querySelectorAll<HTMLElement>(selector)[index]
-  if (!el) throw new Error(`nothing to tap: ${selector}`)
-  el.click()
-  await app.settle()
 }
 
 /** "支付订单" and then "确认支付" in the pay-way sheet. */
