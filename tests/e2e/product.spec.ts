@@ -65,7 +65,10 @@ test('adds ordinary goods to the cart with the chosen option', async ({ page }) 
   await sheet(page).locator('.norm-item').nth(1).click()
   await sheet(page).locator('.num-add').click()
   await sheet(page).getByText('确定', { exact: true }).click()
-  await expect(page.getByText('加入购物车成功')).toBeVisible()
+  const toast = page.locator('.van-toast__text', { hasText: '加入购物车成功' })
+  await expect(toast).toBeVisible()
+  // one line: the toast is as wide as its text
+  expect(await toast.evaluate((el) => el.getBoundingClientRect().height < 1.5 * parseFloat(getComputedStyle(el).lineHeight))).toBe(true)
   await expect(sheet(page)).toBeHidden()
   const token = (await storedValue(page, 'token')) as string
   const list = await page.request.post('/api/Car/userCarList', { form: { token, page: '1' } })

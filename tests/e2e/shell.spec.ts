@@ -110,3 +110,49 @@ test('the login prompt of a product page closes on a mask tap, and "去登陆" o
   await prompt.getByText('去登陆').tap()
   await expect(page).toHaveURL(/#\/pages\/index\/logon\/logon$/)
 })
+
+/** The toast on screen is dark with light text (whatever style sheets its route loaded first). */
+async function expectReadableToast(page: import('@playwright/test').Page): Promise<void> {
+  const toast = page.locator('.van-toast:visible').first()
+  await expect(toast).toBeVisible()
+  const [background, text] = await toast.evaluate((el) => {
+    const lightness = (css: string) => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
+      // a see-through box shows the page behind it, which is light
+      return a * ((0.2126 * r + 0.7152 * g + 0.0722 * b) / 255) + (1 - a)
+    }
+    const style = getComputedStyle(el)
+    return [lightness(style.backgroundColor), lightness(style.color)]
+  })
+  expect(background).toBeLessThan(0.5)
+  expect(text).toBeGreaterThan(0.8)
+}
+
+for (const route of ['/pages/index/search', '/pages/index/msg/msg', '/pages/item/item']) {
+  test(`a toast is readable on a cold start of ${route}`, async ({ page }) => {
+    await page.route('**/api/**', (r) => r.abort())
+    await openRoute(page, route)
+    await expect(page.getByText('网络错误')).toBeVisible()
+    await expectReadableToast(page)
+  })
+}
+
+test('a toast is readable on a cold start of the login page', async ({ page }) => {
+  await openRoute(page, '/pages/index/logon/logon')
+  await topPage(page).getByText('登录', { exact: true }).tap()
+  await expectReadableToast(page)
+})
+
+test('a toast is readable after moving from the home tab to a product page and to the category tab', async ({ page }) => {
+  await openRoute(page, '/pages/index/index')
+  const card = page.locator('.home-section[data-section="recommendGoods"] .home-card').first()
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await expect(topPage(page).locator('.detail-title')).not.toBeEmpty()
+  await topPage(page).getByText('加入购物车', { exact: true }).click()
+  await page.goBack()
+  await page.route('**/api/**', (r) => r.abort())
+  await page.locator('.fw-tab', { hasText: '分类' }).tap()
+  await expect(page.getByText('网络错误')).toBeVisible()
+  await expectReadableToast(page)
+})
