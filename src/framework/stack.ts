@@ -133,12 +133,18 @@ export function redirectTo({ url }: NavigateOptions): void {
   record('replace')
 }
 
-export function reLaunch({ url }: NavigateOptions): void {
-  const target = resolve(url)
-  if (!target) return
+/** Closes every page, tab pages included. */
+function closeEverything(): void {
   closeAll(stack.value)
   for (const tab of tabPages.value) tab.ctx.close()
   tabPages.value = []
+  stack.value = []
+}
+
+export function reLaunch({ url }: NavigateOptions): void {
+  const target = resolve(url)
+  if (!target) return
+  closeEverything()
   const entry = isTabRoute(target.route) ? tabEntry(target.route) : createEntry(target.route, target.query)
   stack.value = [entry]
   show(entry)
@@ -190,6 +196,12 @@ export function start(url: string): void {
   stack.value = [home, entry]
   show(entry)
   record('push')
+}
+
+/** An address typed into the address bar, or a link followed, while the app runs: opened as a cold start. */
+export function restart(url: string): void {
+  closeEverything()
+  start(url)
 }
 
 export function currentTop(): PageEntry | undefined {

@@ -268,3 +268,16 @@ test('a cancelled scan leaves the home tab as it was and the camera off', async 
     expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0)
   })
 })
+
+test('the category list leaves the same room right of its rows as left of them', async ({ page }) => {
+  await openRoute(page, '/pages/item/item')
+  const row = topPage(page).locator('.category-goods__row').first()
+  await expect(row).toBeVisible()
+  const [left, right] = await row.evaluate((el) => {
+    const list = el.closest('.category-goods')!.getBoundingClientRect()
+    const picture = el.querySelector('.goods-row__picture')!.getBoundingClientRect()
+    const cart = el.querySelector('.category-goods__cart')!.getBoundingClientRect()
+    return [picture.left - list.left, list.right - cart.right]
+  })
+  expect(Math.abs(left - right)).toBeLessThan(1)
+})

@@ -162,3 +162,17 @@ test('looks like a shop page at phone size', async ({ page }) => {
   await expect(page.locator('.spell-window:visible')).toBeVisible()
   await shot(page, 'product-open-groups.png')
 })
+
+test('the specification sheet keeps its price and stock while it slides away', async ({ page }) => {
+  await logIn(page)
+  await fromHome(page, 'recommendGoods', 'pages/index/detail')
+  await topPage(page).getByText('加入购物车', { exact: true }).click()
+  const header = sheet(page).locator('.content-intr')
+  await expect(header).toContainText(/库存[1-9]\d*件/)
+  const shown = (await header.textContent()) ?? ''
+  // a slow slide, so the sheet can be read on its way down
+  await page.addStyleTag({ content: '.popup-layer { --van-duration-base: 3s; }' })
+  await sheet(page).locator('.content-out').click()
+  await expect(page.locator('.spec-sheet .content-intr')).toHaveText(shown)
+  await expect(page.locator('.spec-sheet')).toBeHidden({ timeout: 10_000 })
+})

@@ -156,3 +156,15 @@ test('a toast is readable after moving from the home tab to a product page and t
   await expect(page.getByText('网络错误')).toBeVisible()
   await expectReadableToast(page)
 })
+
+test('an address typed into the address bar of the running app opens that page as a cold start would', async ({ page }) => {
+  await openRoute(page, '/pages/item/item')
+  await expect(page.locator('.fw-tab-active')).toHaveText('分类')
+  // same document: the app is already running in this tab
+  await page.evaluate(() => (window.location.hash = '#/pages/index/detail?goodsid=1'))
+  await expect(topPage(page).locator('.detail-title')).not.toBeEmpty()
+  await expect(page).toHaveURL(/#\/pages\/index\/detail\?goodsid=1$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(page.locator('.fw-tab-active')).toHaveText('首页')
+})

@@ -242,6 +242,32 @@ describe('cold start and the address bar', () => {
     await settle()
     expect(routes()).toEqual(['pages/home'])
   })
+
+  it.each([
+    ['a typed address', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
+    ['a followed link', () => window.dispatchEvent(new HashChangeEvent('hashchange'))],
+  ])('opens %s in the running app as a cold start would', async (_name, deliver) => {
+    wrapper?.unmount()
+    clearStack()
+    configure(config)
+    startHistory()
+    wrapper = mount(AppRoot, { attachTo: document.body })
+    start('/pages/a')
+    await settle()
+    events.length = 0
+    history.replaceState(null, '', '#/pages/b?id=9')
+    deliver()
+    await settle()
+    expect(routes()).toEqual(['pages/home', 'pages/b'])
+    expect(events).toContain('a:unload')
+    expect(events).toContain('b:load {"id":"9"}')
+    expect(window.location.hash).toBe('#/pages/b?id=9')
+    // an address of another kind is put back to the top page's
+    history.replaceState(null, '', '#section-2')
+    deliver()
+    await settle()
+    expect(routes()).toEqual(['pages/home', 'pages/b'])
+  })
 })
 
 describe('window options', () => {
