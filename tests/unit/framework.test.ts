@@ -72,10 +72,11 @@ async function settle() {
   for (let i = 0; i < 6; i++) await flushPromises()
 }
 
-async function boot(url = '') {
+async function boot(url = '', { withHistory = false } = {}) {
   wrapper?.unmount()
   clearStack()
   configure(config)
+  if (withHistory) startHistory()
   wrapper = mount(AppRoot, { attachTo: document.body })
   start(url)
   await settle()
@@ -228,13 +229,7 @@ describe('cold start and the address bar', () => {
   })
 
   it('mirrors the top page in the hash and pops on the browser back button', async () => {
-    wrapper?.unmount()
-    clearStack()
-    configure(config)
-    startHistory()
-    wrapper = mount(AppRoot, { attachTo: document.body })
-    start('')
-    await settle()
+    await boot('', { withHistory: true })
     navigateTo({ url: pageUrl('pages/a', { q: 'a b&c' }) })
     expect(window.location.hash).toBe('#/pages/a?q=a%20b%26c')
     // the browser's back button delivers the state of the entry below
@@ -247,14 +242,7 @@ describe('cold start and the address bar', () => {
     ['a typed address', () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }))],
     ['a followed link', () => window.dispatchEvent(new HashChangeEvent('hashchange'))],
   ])('opens %s in the running app as a cold start would', async (_name, deliver) => {
-    wrapper?.unmount()
-    clearStack()
-    configure(config)
-    startHistory()
-    wrapper = mount(AppRoot, { attachTo: document.body })
-    start('/pages/a')
-    await settle()
-    events.length = 0
+    await boot('/pages/a', { withHistory: true })
     history.replaceState(null, '', '#/pages/b?id=9')
     deliver()
     await settle()
