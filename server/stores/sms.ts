@@ -24,10 +24,15 @@ export function sendCode(phone: string, now = Date.now()): SendResult {
   return { ok: true }
 }
 
+/** Whether the code is the live one last sent to this phone, without using it up. */
+export function codeMatches(phone: string, code: string, now = Date.now()): boolean {
+  const entry = sent().get(phone)
+  return !!entry && now - entry.sentAt <= CODE_TTL_MS && entry.code === code
+}
+
 /** True once for the code last sent to this phone; the code is used up by a match. */
 export function takeCode(phone: string, code: string, now = Date.now()): boolean {
-  const entry = sent().get(phone)
-  if (!entry || now - entry.sentAt > CODE_TTL_MS || entry.code !== code) return false
+  if (!codeMatches(phone, code, now)) return false
   sent().delete(phone)
   return true
 }

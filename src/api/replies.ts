@@ -475,5 +475,17 @@ export interface RechargeListsReply {
 }
 
 
+/** A row of the help or the about list. */
+export interface ArticleRow {
+  id: number
+  title: string
+}
+
+/** A help article (`content` is plain text) or an about article (`content` is HTML). */
+export interface Article {
+  title: string
+  content: string
+}
+
 // ---------------------------------------------------------------------------------------------
 // Farmer centre

@@ -74,6 +74,22 @@ export async function checkLoginExpiry(options: ExpiryCheck = {}): Promise<boole
   return false
 }
 
+/**
+ * The login check of the tab pages: no token shows the page's login prompt and asks nothing;
+ * a token is put to the server, whose refusal sends the user to the login page.
+ */
+export async function tabLoginCheck(showPrompt: () => void): Promise<void> {
+  if (!getToken()) {
+    showPrompt()
+    return
+  }
+  try {
+    await checkLoginExpiry()
+  } catch {
+    // no answer: nothing to tell beyond the request layer's toast
+  }
+}
+
 /** For tests: forget a pending login opening. */
 export function resetLoginState(): void {
   loginPending = false

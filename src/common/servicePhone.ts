@@ -24,7 +24,8 @@ export async function getDownloadLinks(): Promise<Required<DownloadLinks>> {
 export interface ServicePhone {
   phone: Ref<string>
   domain_name: Ref<string>
-  getPhone(): Promise<void>
+  /** true on "200", false on a refusal, null when the shop did not answer */
+  getPhone(): Promise<boolean | null>
   getdomainName(): Promise<void>
   /** Hands `phone` to the dialer as it stands at the tap; the outcome is only logged. */
   callPhone(): void
@@ -34,12 +35,15 @@ export function useServicePhone(): ServicePhone {
   const phone = ref('')
   const domain_name = ref('')
 
-  async function getPhone(): Promise<void> {
+  async function getPhone(): Promise<boolean | null> {
     try {
       const res = await http<ServicePhoneReply>('/api/Setting/servicePhone', 'post')
-      if (statusIs(res.status, '200')) phone.value = String(res.data?.service_phone ?? '')
+      if (!statusIs(res.status, '200')) return false
+      phone.value = String(res.data?.service_phone ?? '')
+      return true
     } catch {
       // no answer: the number stays as it was
+      return null
     }
   }
 
