@@ -1,11 +1,8 @@
 // The help and about articles of the settings pages. They are public: no token is asked.
 import type { Article, ArticleRow } from '../../src/api/replies'
 import { fail, ok, route, type Ctx, type Envelope } from '../core'
-import { createState } from '../state'
-import { aboutArticles, helpArticles, type StoredArticle } from '../seed/help'
-
-const help = createState('helpArticles', helpArticles)
-const about = createState('aboutArticles', aboutArticles)
+import type { StoredArticle } from '../seed/help'
+import { aboutStore as about, helpStore as help } from '../stores/articles'
 
 function rows(list: StoredArticle[]): Envelope<ArticleRow[]> {
   return ok(list.map(({ id, title }) => ({ id, title })))

@@ -1,17 +1,13 @@
 // The user centre's own changes: the profile, the bound phone and feedback.
-import { fail, ok, route, tokens, Refusal } from '../core'
-import { createState } from '../state'
-import { findUserByPhone } from '../seed/users'
-import { codeMatches, takeCode } from '../sms'
+import { fail, ok, route } from '../core'
+import { tokens } from '../stores/sessions'
+import { findUserByPhone } from '../stores/users'
+import { codeMatches, takeCode } from '../stores/sms'
+import { feedbacks } from '../stores/feedback'
+import { PICTURE_PREFIX, storedPaths } from '../objectStore'
 
 const PHONE_RULE = /^1\d{10}$/
 const DATE_RULE = /^\d{4}-\d{2}-\d{2}$/
-
-/** Picture paths the form names, each a picture this user uploaded; none may be anything else. */
-function uploadedPaths(_userId: number, field: string): string[] {
-  if (!field) return []
-  throw new Refusal('图片无效，请重新上传')
-}
 
 route('/api/User/act_user', (ctx) => {
   const user = ctx.requireUser()
@@ -24,10 +20,10 @@ route('/api/User/act_user', (ctx) => {
   if (sex !== 1 && sex !== 2) return fail('性别参数错误')
   if (birthday && (!DATE_RULE.test(birthday) || Number.isNaN(Date.parse(birthday)))) return fail('生日格式错误')
   if (region.length > 60) return fail('地区参数错误')
-  const [avatar] = uploadedPaths(user.id, ctx.str('headimgurl'))
+  const [avatar] = storedPaths(user.id, ctx.str('headimgurl'))
   Object.assign(user, { nickname, sex, birthday, region })
-  // No new picture keeps the avatar the user has.
-  if (avatar) user.headimgurl = avatar
+  // No new picture keeps the avatar the user has; a new one is shown from the image host.
+  if (avatar) user.headimgurl = PICTURE_PREFIX.replace(/\/$/, '') + avatar
   return ok([], '保存成功')
 })
 
@@ -50,18 +46,6 @@ route('/api/user/replacePhone', (ctx) => {
   return ok([], '更换成功，请使用新手机号登录')
 })
 
-export interface StoredFeedback {
-  userId: number
-  title: string
-  desc: string
-  username: string
-  phone: string
-  images: string[]
-  at: number
-}
-
-export const feedbacks = createState<StoredFeedback[]>('feedbacks', () => [])
-
 const FEEDBACK_LIMITS = { title: 20, username: 10, phone: 11, desc: 2000 } as const
 
 route('/api/user/feedback', (ctx) => {
@@ -71,7 +55,7 @@ route('/api/user/feedback', (ctx) => {
     if (!entry[field]) return fail('不能为空')
     if (entry[field].length > limit) return fail('内容过长')
   }
-  const images = uploadedPaths(user.id, ctx.str('image'))
+  const images = storedPaths(user.id, ctx.str('image'))
   if (images.length > 3) return fail('最多上传三张图片')
   feedbacks().push({ userId: user.id, ...entry, images, at: Date.now() })
   return ok([], '提交成功')

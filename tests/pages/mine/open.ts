@@ -1,6 +1,8 @@
 // Helpers of the user-centre page tests.
 import { openPage, until, rendered, type AppSession, type OpenOptions } from '../../support/app'
 import type { Override } from '../../support/shop'
+import { storedPictures } from '../../../server/stores/uploads'
+import { userIdOfPhone } from '../../../server/stores/users'
 
 export { openPage, until, rendered }
 
@@ -39,4 +41,11 @@ export async function openLoggedIn(url: string, options: OpenOptions = {}): Prom
 /** Routes opened on top of the page since `from`, as the stack lists them. */
 export function openedAfter(app: AppSession, from: number): string[] {
   return app.routes().slice(from)
+}
+
+/** The fake store's finished uploads, kept by the demo shop as the real store would for this user. */
+export function keepUploads(app: AppSession, userId = userIdOfPhone('13800138000')): void {
+  for (const upload of app.fakes.uploads) {
+    if (upload.state === 'done') storedPictures().set(upload.key, { userId, type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 0xff]) })
+  }
 }

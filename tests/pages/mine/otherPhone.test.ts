@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openLoggedIn, until } from './open'
 import type { AppSession } from '../../support/app'
-import { lastCode } from '../../../server/sms'
+import { lastCode } from '../../../server/stores/sms'
 import { DEMO_PHONE } from '../../../server/seed/users'
 
 const CHANGE = '/pages/mine/set/otherPhone'

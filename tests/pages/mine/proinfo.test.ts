@@ -1,6 +1,6 @@
 // The profile: the stored values on screen, the sex marks, the pickers, and the save.
 import { describe, expect, it, vi } from 'vitest'
-import { openLoggedIn, until, userReply, USER_INFO } from './open'
+import { keepUploads, openLoggedIn, until, userReply, USER_INFO } from './open'
 import type { AppSession } from '../../support/app'
 import RegionPicker from '@/components/RegionPicker.vue'
 import DatePicker from '@/components/DatePicker.vue'
@@ -131,5 +131,37 @@ describe('the save', () => {
     app.top().ctx.setVisible(false)
     app.top().ctx.setVisible(true)
     await until(app, () => value(app, 'input[placeholder="请输入昵称"]') === '青禾小农', 'the stored nickname')
+  })
+})
+
+describe('the avatar', () => {
+  it('shows a new picture once the store has kept it and saves its path; the "我的" tab then shows it', async () => {
+    const app = await openLoggedIn(PROFILE)
+    const local = app.fakes.pickImage('me')
+    app.fakes.holdUploads = true
+    await app.tap('.proinfo-avatar')
+    expect(app.fakes.pickerCalls).toEqual([{ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }])
+    expect(app.page().find('.proinfo-avatar__img').attributes('src')).toBe('/demo/pic/avatar/demo.svg')
+    await app.fakes.uploads[0]!.finish()
+    await app.settle()
+    expect(app.page().find('.proinfo-avatar__img').attributes('src')).toBe(local)
+    keepUploads(app)
+    await save(app)
+    const key = app.fakes.uploads[0]!.key
+    expect(app.shop.sent(SAVE)[0]!.form.headimgurl).toBe(`/${key}`)
+    await until(app, () => app.top().route === 'pages/mine/mine' && app.page().find('.mine-user__avatar').attributes('src') === `/demo/uploads/${key}`, 'the new avatar on the tab')
+  })
+
+  it('a failed upload or a cancelled chooser leaves the avatar, and the save sends no picture', async () => {
+    const app = await openLoggedIn(PROFILE)
+    await app.tap('.proinfo-avatar')
+    app.fakes.pickImage('me')
+    app.fakes.holdUploads = true
+    await app.tap('.proinfo-avatar')
+    await app.fakes.uploads[0]!.fail()
+    await app.settle()
+    expect(app.page().find('.proinfo-avatar__img').attributes('src')).toBe('/demo/pic/avatar/demo.svg')
+    await save(app)
+    expect(app.shop.sent(SAVE)[0]!.form.headimgurl).toBe('')
   })
 })

@@ -2,9 +2,10 @@
 // and feedback only for a valid login, and the public articles.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { handleRequest, resetShop } from '../../../server/app'
-import { issueToken, userOfToken } from '../../../server/core'
-import { lastCode } from '../../../server/sms'
-import { DEMO_PHONE, findUserByPhone } from '../../../server/seed/users'
+import { issueToken, userOfToken } from '../../../server/stores/sessions'
+import { lastCode } from '../../../server/stores/sms'
+import { DEMO_PHONE } from '../../../server/seed/users'
+import { findUserByPhone } from '../../../server/stores/users'
 
 interface Reply {
   status: string

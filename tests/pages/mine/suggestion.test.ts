@@ -1,9 +1,9 @@
 // Feedback: the four fields it needs, the request, and what follows a success or a refusal.
 import { describe, expect, it, vi } from 'vitest'
-import { openLoggedIn, until } from './open'
+import { keepUploads, openLoggedIn, until } from './open'
 import type { AppSession } from '../../support/app'
 import { navigateBack } from '@/framework'
-import { feedbacks } from '../../../server/routes/user'
+import { feedbacks } from '../../../server/stores/feedback'
 
 const FEEDBACK = '/pages/mine/set/suggestion'
 const SEND = '/api/user/feedback'
@@ -70,5 +70,49 @@ describe('sending', () => {
     await Promise.all([button.trigger('click'), button.trigger('click')])
     await app.settle()
     expect(app.shop.sent(SEND)).toHaveLength(1)
+  })
+})
+
+describe('pictures', () => {
+  it('sends the uploaded pictures left on screen, in thumbnail order, and waits for one still uploading', async () => {
+    const app = await openLoggedIn(FEEDBACK)
+    expect(app.shop.sent('/api/Setting/getQinToken')).toHaveLength(1)
+    for (const name of ['a', 'b', 'c']) {
+      app.fakes.pickImage(name)
+      app.fakes.holdUploads = name === 'c'
+      await app.tap('.suggestion-add')
+    }
+    expect(app.fakes.pickerCalls[0]).toEqual({ count: 1, sizeType: ['compressed'], sourceType: ['album'] })
+    // a fourth picture is refused before any chooser opens
+    await app.tap('.suggestion-add')
+    expect(app.fakes.toastTexts()).toEqual(['只能上传三张~'])
+    expect(app.fakes.pickerCalls).toHaveLength(3)
+    await app.page().findAll('.suggestion-thumb__delete')[0]!.trigger('click')
+    await fill(app, ['标题', '内容', '张三', '123'])
+    const sending = app.page().find('.suggestion-submit').trigger('click')
+    await app.settle()
+    expect(app.shop.sent(SEND)).toEqual([])
+    const [, b, c] = app.fakes.uploads
+    await c!.finish()
+    keepUploads(app)
+    await sending
+    await app.settle()
+    expect(app.shop.sent(SEND)[0]!.form.image).toBe(`/${b!.key},/${c!.key}`)
+    expect(b!.key).toMatch(/^\d{13}[0-9a-z]+\.jpg$/)
+    expect(app.fakes.toastTexts().at(-1)).toBe('提交成功')
+    expect(app.page().findAll('.suggestion-thumb')).toHaveLength(0)
+  })
+
+  it('marks a failed upload and sends the form without it', async () => {
+    const app = await openLoggedIn(FEEDBACK)
+    app.fakes.holdUploads = true
+    app.fakes.pickImage('a')
+    await app.tap('.suggestion-add')
+    await app.fakes.uploads[0]!.fail()
+    await app.settle()
+    expect(app.page().find('.suggestion-thumb__failed').text()).toBe('上传失败')
+    await fill(app, ['标题', '内容', '张三', '123'])
+    await app.tap('.suggestion-submit')
+    expect(app.shop.sent(SEND)[0]!.form.image).toBe('')
   })
 })
