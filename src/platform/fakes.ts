@@ -26,7 +26,7 @@ export interface Fakes {
   actionSheets: string[][]
   /** choices for the next action sheets (an index, or null to cancel) */
   actionSheetAnswers: (number | null)[]
-  /** the loading overlay's title while it is shown */
+  /** the loading overlay's title while it is shown; a toast takes its place, as on the phone */
   loading: string | null
   dialed: string[]
   /** how often a page asked to hide the soft keyboard */
@@ -71,7 +71,10 @@ export function installFakes(): Fakes {
     holdUploads: false,
   }
   useFeedback({
-    toast: (options) => void fakes.toasts.push(options),
+    toast: (options) => {
+      fakes.toasts.push(options)
+      fakes.loading = null
+    },
     showLoading: ({ title }) => void (fakes.loading = title),
     hideLoading: () => void (fakes.loading = null),
     modal: async (options) => {

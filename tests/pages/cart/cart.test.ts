@@ -1,6 +1,7 @@
 // The cart tab: the lines and their total, selection, quantity steps, the edit mode with deletion,
 // settlement, paging and the login prompt.
 import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { openPage, until, type AppSession } from '../../support/app'
 import type { Override, SentRequest } from '../../support/shop'
 import { switchTab } from '@/framework'
@@ -136,6 +137,20 @@ describe('quantity', () => {
     await app.settle()
     expect(app.shop.sent('/api/car/saveCar')[1].form).toMatchObject({ car_id: '1', type: '2' })
     expect(app.page().findAll('.car-num')[2].text()).toBe('1')
+  })
+
+  it.each([
+    ['hiding the tab', async () => switchTab({ url: '/pages/index/index' })],
+    ['settling', async (app: AppSession) => app.page().find('.car-btn').trigger('click')],
+  ])('%s sets the total to ￥0 at once, before any reload', async (_event, act) => {
+    const app = await openCart()
+    await app.tap('.car-all')
+    // the cart page stays mounted under whatever covers it
+    const bar = app.page().find('.car-total-money').element
+    expect(bar.textContent).not.toBe('￥0')
+    await act(app)
+    await nextTick()
+    expect(bar.textContent).toBe('￥0')
   })
 
   it('a quantity change drops the selection and its total', async () => {
