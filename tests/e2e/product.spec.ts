@@ -145,7 +145,25 @@ test('shows the goods details sanitised', async ({ page }) => {
   expect(html).not.toContain('<script')
   expect(html).not.toContain('javascript:')
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined()
+})
 
+test('a link in the goods details opens in the web-view page and the app stays', async ({ page }) => {
+  await page.route('**/api/Goods/goodsInfo', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { goods: { details: string } } }
+    body.data.goods.details = '<p><a id="web" href="https://farm.example/story" target="_blank">农场故事</a> <a id="mail" href="mailto:farm@example.com">写信</a></p>'
+    await route.fulfill({ response: res, json: body })
+  })
+  await page.route('https://farm.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>故事</p>' }))
+  await openRoute(page, '/pages/index/detail?goodsid=3')
+  const details = topPage(page).locator('.info-img')
+  await details.locator('#mail').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/detail\?goodsid=3$/)
+  await details.locator('#web').click()
+  await expect(page).toHaveURL(/#\/pages\/index\/totalList\?src=https%3A%2F%2Ffarm\.example%2Fstory$/)
+  expect(page.context().pages()).toHaveLength(1)
+  await page.goBack()
+  await expect(topPage(page).locator('.detail-title')).not.toBeEmpty()
 })
 
 test('goods taken off the shelf show only the server text', async ({ page }) => {

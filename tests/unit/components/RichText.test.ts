@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 // happy-dom's node iterator stops at the first node removed under it, so DOMPurify sanitises
 // there only up to the first thing it drops: this table runs in jsdom, as in a browser.
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from '@/components/RichText.vue'
+import { navigateTo } from '@/framework'
+
+vi.mock('@/framework', async (actual) => ({ ...(await actual<typeof import('@/framework')>()), navigateTo: vi.fn() }))
 
 function render(html: string): HTMLElement {
   return mount(RichText, { props: { html } }).element as HTMLElement
@@ -64,4 +67,32 @@ describe('rich text from the server', () => {
     await w.setProps({ html: '<p>二</p><script>x()</script>' })
     expect(w.element.innerHTML).toBe('<p>二</p>')
   })
+})
+
+describe('links in rich text', () => {
+  beforeEach(() => vi.mocked(navigateTo).mockClear())
+
+  /** Taps the link and tells whether the browser would still have followed it. */
+  function tap(href: string): boolean {
+    const root = render(`<p><a href="${href}" target="_blank"><b>详情</b></a></p>`)
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    root.querySelector('b')!.dispatchEvent(event)
+    return !event.defaultPrevented
+  }
+
+  it.each([
+    ['https://shop.example/x?a=1&b=2', 'https://shop.example/x?a=1&b=2'],
+    ['http://farm.example/', 'http://farm.example/'],
+  ])('opens %s in the web-view page, never in place of the app', (href, src) => {
+    expect(tap(href)).toBe(false)
+    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/index/totalList?src=${encodeURIComponent(src)}` })
+  })
+
+  it.each(['mailto:farm@example.com', 'tel:10086', '#section', 'javascript:alert(1)', 'data:text/html,<b>x</b>', ''])(
+    'leaves %j inert',
+    (href) => {
+      expect(tap(href)).toBe(false)
+      expect(navigateTo).not.toHaveBeenCalled()
+    },
+  )
 })
