@@ -130,13 +130,18 @@ test('shares the link and saves the poster as a 750 × 1200 PNG', async ({ page,
   await expect(page.locator('.modalView.show')).toHaveCount(0)
 })
 
-test('shows the goods details sanitised', async ({ page }) => {
+/** The goods record as the shop sends it, with other details. */
+async function withDetails(page: Page, details: string): Promise<void> {
   await page.route('**/api/Goods/goodsInfo', async (route) => {
     const res = await route.fetch()
     const body = (await res.json()) as { data: { goods: { details: string } } }
-    body.data.goods.details = '<p id="safe">产地直发</p><img src="/x.svg" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">链接</a>'
+    body.data.goods.details = details
     await route.fulfill({ response: res, json: body })
   })
+}
+
+test('shows the goods details sanitised', async ({ page }) => {
+  await withDetails(page, '<p id="safe">产地直发</p><img src="/x.svg" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">链接</a>')
   await openRoute(page, '/pages/index/detail?goodsid=3')
   const details = topPage(page).locator('.info-img')
   await expect(details.locator('#safe')).toHaveText('产地直发')
@@ -148,12 +153,7 @@ test('shows the goods details sanitised', async ({ page }) => {
 })
 
 test('a link in the goods details opens in the web-view page and the app stays', async ({ page }) => {
-  await page.route('**/api/Goods/goodsInfo', async (route) => {
-    const res = await route.fetch()
-    const body = (await res.json()) as { data: { goods: { details: string } } }
-    body.data.goods.details = '<p><a id="web" href="https://farm.example/story" target="_blank">农场故事</a> <a id="mail" href="mailto:farm@example.com">写信</a></p>'
-    await route.fulfill({ response: res, json: body })
-  })
+  await withDetails(page, '<p><a id="web" href="https://farm.example/story" target="_blank">农场故事</a> <a id="mail" href="mailto:farm@example.com">写信</a></p>')
   await page.route('https://farm.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>故事</p>' }))
   await openRoute(page, '/pages/index/detail?goodsid=3')
   const details = topPage(page).locator('.info-img')
