@@ -6,6 +6,7 @@ import { PICTURE_PREFIX, servePicture, storeUpload } from './objectStore'
 import { resetState, restartClock } from './stores/state'
 import { lastCode } from './stores/sms'
 import './routes'
+import { merchantAnswers } from './routes/afterSale'
 import { readFileSync, existsSync, statSync } from 'node:fs'
 import { resolve, sep } from 'node:path'
 
@@ -46,6 +47,10 @@ export async function handleRequest(req: ShopRequest): Promise<ShopReply | null>
   if (req.path === '/__demo/reset' && req.method === 'POST') {
     resetShop()
     return { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true}' }
+  }
+  if (req.path === '/__demo/merchant' && req.method === 'POST') {
+    const service = merchantAnswers(Number(req.form.service_id))
+    return { status: service ? 200 : 404, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: service?.status ?? null }) }
   }
   if (req.path === '/__demo/sms') {
     return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: lastCode(req.form.phone ?? '') }) }

@@ -4,6 +4,9 @@
 import { createState } from './state'
 import { randomHex } from '../random'
 import { yuan } from '../money'
+import { afterSaleSeedOrders } from '../seed/afterSale'
+import { DEMO_PHONE } from '../seed/users'
+import { findUserByPhone } from './users'
 
 /** `order_status`: 1 to pay, 2 to ship, 3 to receive, 4 to evaluate, 5 done, 6–9 refunds and returns. */
 export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
@@ -72,7 +75,21 @@ interface OrderState {
   payments: Map<string, PendingPayment>
 }
 
-export const orderState = createState<OrderState>('orders', () => ({ next: 1, rows: [], payments: new Map() }))
+export const orderState = createState<OrderState>('orders', () => {
+  const state: OrderState = { next: 1, rows: [], payments: new Map() }
+  const now = Math.floor(Date.now() / 1000)
+  // the orders the evaluation and after-sale pages start from
+  for (const [i, fields] of afterSaleSeedOrders(findUserByPhone(DEMO_PHONE)?.id ?? 1).entries()) seedOrder(state, fields, now - (i + 2) * 86400)
+  return state
+})
+
+/** Seeded orders carry numbers of a fixed day, so a number read before a reset names the same order after it. */
+const SEED_DAY = 1772330400
+
+function seedOrder(state: OrderState, fields: NewOrder, created: number): void {
+  const id = state.next++
+  state.rows.push({ ...fields, id, ordernum: orderNumber(SEED_DAY, id), created, paid_at: created })
+}
 
 export function ordersOf(userId: number): DemoOrder[] {
   return orderState()

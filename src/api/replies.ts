@@ -432,6 +432,123 @@ export interface PlaceOrderReply {
 // ---------------------------------------------------------------------------------------------
 // Orders, after-sale, group buys and favourites
 
+/** One goods line of an order. On a pre-sale line `goods_price` is the deposit per piece. */
+export interface OrderGoodsLine {
+  goods_id: number | string
+  cover: string
+  goods_name: string
+  /** the chosen option as text, possibly empty */
+  goods_attr_name?: string
+  goods_price: Amount
+  goods_num: number | string
+  /** on a pre-sale line, the tail per piece */
+  tail_price?: Amount
+}
+
+/** An order as the order list and "/api/Order/orderInfo" send it. */
+export interface OrderRecord {
+  id: number | string
+  ordernum: string
+  createtime?: string
+  /** 1 to pay, 2 to ship, 3 to receive, 4 to evaluate, 5 done, 6–9 refunds and returns */
+  order_status: number | string
+  /** 1 ordinary, 2 group buy, 3 pre-sale, 4 flash sale, 5 privilege, 7 member, 8 gift */
+  order_type: number | string
+  /** a pre-sale order: 0 while its tail is unpaid */
+  is_tail_money?: number | string
+  /** the order's amount before its coupon */
+  totalprice?: Amount
+  freightprice?: Amount
+  /** the coupon deduction recorded with the order */
+  couprice?: Amount | null
+  buycontent?: string
+  address_name?: string
+  address_phone?: string
+  address?: string
+  address_detail?: string
+  goods_data?: OrderGoodsLine[]
+  /** "/api/Order/orderInfo" only */
+  userBalance?: Amount
+  /** "/api/Order/orderInfo" only: the goods amount */
+  goodsprice?: Amount
+}
+
+/** `data` of "/api/Order/order_list". */
+export type OrderListReply = PageList<OrderRecord>
+
+/** One after-sale service, as its list and "/api/AfterSale/serviceInfo" send it. */
+export interface AfterSaleService {
+  id: number | string
+  create_time?: string
+  /** 1 申请中, 2 退款中, 3 已退款, 4 退款成功, 5 退款失败 */
+  status: number | string
+  /** 1 退货退款, 2 仅退款 */
+  type?: number | string
+  /** 0 the merchant has not answered, 1 the merchant agreed */
+  store_manner?: number | string
+  cover?: string
+  goods_name?: string
+  goods_attr_name?: string
+  goods_price?: Amount
+  goods_num?: number | string
+  freightprice?: Amount
+  /** the refund asked for */
+  totalprice?: Amount
+  /** the amount refunded */
+  actprice?: Amount
+  order_type?: number | string
+  couprice?: Amount
+  reason?: string
+  explain?: string
+  ordernum?: string
+  return_goods_num?: string
+}
+
+/** `data` of "/api/AfterSale/serviceLists". */
+export interface ServiceListsReply {
+  serviceLists?: PageList<AfterSaleService>
+}
+
+/** A goods line to review with its order's figures; "/api/user/getOrderInfo" sends a list of one. */
+export interface ReviewOrderLine {
+  address_name?: string
+  address_phone?: string
+  address?: string
+  address_detail?: string
+  cover?: string
+  goods_name?: string
+  goods_attr_name?: string
+  goods_price?: Amount
+  goods_num?: number | string
+  freightprice?: Amount
+  couprice?: Amount | null
+  ordernum?: string
+  /** the logistics number */
+  disordernum?: string
+  buycontent?: string
+  totalprice?: Amount
+}
+
+/** A reason offered for an after-sale request. */
+export interface RefundReason {
+  content: string
+}
+
+/** `data` of "/api/Aftersale/getRefundReason". */
+export interface RefundReasonReply {
+  refundReasonLists?: RefundReason[]
+}
+
+/** `data` of "/api/AfterSale/serviceOrder": the new service. */
+export interface ServiceOrderReply {
+  service_id?: number | string
+}
+
+/** `data` of "/api/AfterSale/serviceInfo". */
+export interface ServiceInfoReply {
+  service?: AfterSaleService
+}
+
 // ---------------------------------------------------------------------------------------------
 // User centre and wallet
 

@@ -7,6 +7,7 @@ import { httpOrNull } from '@/api/http'
 import { imagePicker, releaseImage, type PickedImage, type SizeType } from '@/platform/imagePicker'
 import { imageDomain, objectKey, uploader, UPLOAD_REGION } from '@/platform/upload'
 import { $util } from './util'
+import { getToken } from './login'
 import { log } from './log'
 
 export type UploadState = 'uploading' | 'done' | 'failed'
@@ -34,7 +35,7 @@ export function useUploadToken() {
   const ready = new Promise<string>((resolve) => (settle = resolve))
 
   async function gettutoken(): Promise<void> {
-    const res = await httpOrNull<UploadTokenReply>('/api/Setting/getQinToken', 'post', { token: $util.getStorage<string>('token') })
+    const res = await httpOrNull<UploadTokenReply>('/api/Setting/getQinToken', 'post', { token: getToken() })
     uptoken.value = String(res?.data?.token ?? '')
     settle(uptoken.value)
   }

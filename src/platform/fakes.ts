@@ -5,7 +5,7 @@ import { dialable, useDialer, resetDialer } from './dialer'
 import { useKeyboard, resetKeyboard } from './keyboard'
 import { useSystem, resetSystem, type SystemInfo } from './system'
 import { useImagePicker, resetImagePicker, type ChooseImageOptions, type PickedImage } from './imagePicker'
-import { useUploader, resetUploader, UploadError, type UploadOptions } from './upload'
+import { useUploader, resetUploader, UploadError, type UploadOptions, type Uploader } from './upload'
 
 /** An upload the fake store has received; held ones wait for the test to end them. */
 export interface FakeUpload extends UploadOptions {
@@ -44,6 +44,8 @@ export interface Fakes {
   uploads: FakeUpload[]
   /** while true, uploads wait until the test finishes or fails them; else they end at once */
   holdUploads: boolean
+  /** where a finished upload goes; by default the store keeps whatever it gets under its key */
+  deliverUpload: Uploader['upload']
 }
 
 export function installFakes(): Fakes {
@@ -64,11 +66,17 @@ export function installFakes(): Fakes {
     picks: [],
     pickImage(name = `picture${fakes.picks.length + fakes.pickerCalls.length + 1}`) {
       const path = `blob:fake/${name}`
-      fakes.picks.push({ path, file: new Blob([name], { type: 'image/jpeg' }) })
+      // the first bytes of a JPEG, so a store that looks at them keeps it as a picture
+      fakes.picks.push({ path, file: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), name], { type: 'image/jpeg' }) })
       return path
     },
     uploads: [],
     holdUploads: false,
+    deliverUpload: async (_image, options) => {
+      // like the store: no token, no upload
+      if (!options.uptoken) throw new UploadError('invalid token', 401)
+      return { key: options.key }
+    },
   }
   useFeedback({
     toast: (options) => {
@@ -106,16 +114,18 @@ export function installFakes(): Fakes {
   useUploader({
     upload(image, options) {
       return new Promise((resolve, reject) => {
-        // like the store: no token, no upload
-        const accepted = () => (options.uptoken ? resolve({ key: options.key }) : reject(new UploadError('invalid token', 401)))
         const upload: FakeUpload = {
           ...options,
           path: image.path,
           state: 'held',
           async finish() {
-            upload.state = options.uptoken ? 'done' : 'failed'
-            accepted()
-            await Promise.resolve()
+            try {
+              resolve(await fakes.deliverUpload(image, options))
+              upload.state = 'done'
+            } catch (err) {
+              upload.state = 'failed'
+              reject(err)
+            }
           },
           async fail() {
             upload.state = 'failed'

@@ -60,7 +60,8 @@ export class UploadError extends Error {
   }
 }
 
-const browserUploader: Uploader = {
+/** The browser's form upload (also what the page tests' fake store hands held uploads to). */
+export const browserUploader: Uploader = {
   async upload(image, { key, uptoken }) {
     // The store's form upload: the token, the key, then the file.
     const form = new FormData()

@@ -7,6 +7,7 @@ import { appConfig } from '@/pages'
 import { $util } from '@/common/util'
 import { resetLoginState } from '@/common/login'
 import { installFakes, type Fakes } from '@/platform/fakes'
+import { browserUploader } from '@/platform/upload'
 import { installShop, type ShopHandle } from './shop'
 import { issueToken } from '../../server/stores/sessions'
 import { findUserByPhone } from '../../server/stores/users'
@@ -65,6 +66,8 @@ export async function openApp(url = '/pages/index/index', options: OpenOptions =
   active?.unmount()
   const shop = installShop()
   const fakes = installFakes()
+  // uploads the test lets through reach the demo shop's object store, which checks their token
+  fakes.deliverUpload = (image, options) => browserUploader.upload(image, options)
   resetLoginState()
   options.before?.(shop)
   if (options.loggedIn) fakes.storage.setItem('token', JSON.stringify(demoToken()))

@@ -44,6 +44,15 @@ async function counts(t = token) {
   return { wait_payment: user.data.wait_payment, wait_delivery: user.data.wait_delivery, coupon_num: user.data.coupon_num }
 }
 
+/** The order counts less those of the orders the account was seeded with. */
+async function newCounts(seeded: { wait_payment: unknown; wait_delivery: unknown }) {
+  const now = await counts()
+  return {
+    wait_payment: Number(now.wait_payment) - Number(seeded.wait_payment),
+    wait_delivery: Number(now.wait_delivery) - Number(seeded.wait_delivery),
+  }
+}
+
 async function pay(reply: Reply) {
   const payment = reply.data.payment as { prepay_id: string } | string
   const reference = typeof payment === 'string' ? JSON.parse(new URLSearchParams(payment).get('biz_content')!).out_trade_no : payment.prepay_id
@@ -52,11 +61,12 @@ async function pay(reply: Reply) {
 
 describe('orders and their payment', () => {
   it('an unpaid order waits in "to pay"; its reported payment moves it to "to ship", once', async () => {
+    const seeded = await counts()
     const placed = await order()
     expect(placed.status).toBe('200')
-    expect(await counts()).toMatchObject({ wait_payment: 1, wait_delivery: 0 })
+    expect(await newCounts(seeded)).toMatchObject({ wait_payment: 1, wait_delivery: 0 })
     expect((await pay(placed)).status).toBe('200')
-    expect(await counts()).toMatchObject({ wait_payment: 0, wait_delivery: 1 })
+    expect(await newCounts(seeded)).toMatchObject({ wait_payment: 0, wait_delivery: 1 })
     expect((await pay(placed)).status).toBe('400')
   })
 
@@ -100,10 +110,10 @@ describe('orders and their payment', () => {
 
   it('a paid group-buy order opens a team, and a second buyer joins it', async () => {
     const group = { type: 1, data: JSON.stringify([{ goods_id: 1, attr_id: 1001, number: 1 }]), order_type: 2, group_buy_id: 1, condition_number: 2, number: 1 }
+    const seeded = await counts()
     const opened = await order({ ...group, group_buy_records_id: 0 })
     await pay(opened)
-    const mine = await call('/api/User/get_userinfo', { token })
-    expect(mine.data.wait_delivery).toBe(1)
+    expect((await newCounts(seeded)).wait_delivery).toBe(1)
     const teams = groupTeams().filter((t) => t.members.some((m) => m.order_id === opened.data.order_id))
     expect(teams).toHaveLength(1)
     await call('/api/User/act_address', { token: friend, type: 1, username: '山间果农', phone: '13900139000', address: '云南省/昆明市/五华区', detail_address: '翠湖路 2 号', default: 1 })
@@ -114,9 +124,10 @@ describe('orders and their payment', () => {
   })
 
   it('a gift order is placed without payment, straight into "to ship"', async () => {
+    const seeded = await counts()
     const reply = await call('/api/order/payGiftGoods', { token, type: 1, data: JSON.stringify([{ goods_id: 40, attr_id: 40001, number: 1, car_type: 1 }]), address_id: 1, order_type: 8, buycontent: '' })
     expect(reply.status).toBe('200')
-    expect(await counts()).toMatchObject({ wait_payment: 0, wait_delivery: 1 })
+    expect(await newCounts(seeded)).toMatchObject({ wait_payment: 0, wait_delivery: 1 })
   })
 })
 
