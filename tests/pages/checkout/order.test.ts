@@ -152,6 +152,21 @@ describe('before anything is sent', () => {
     expect(app.shop.sent(PLACE)).toEqual([])
   })
 
+  it.each([
+    ['"200" without an address', '200', undefined, ['请选择地址'], []],
+    ['"200" with an address', '200', { id: 5, username: '林青禾', phone: '13800138000', address: '浙江省/杭州市/西湖区', detail_address: '文三路 1 号' }, [], ['林青禾']],
+    ['a refusal that still carries an address', '400', { id: 5, username: '林青禾', phone: '13800138000', address: '浙江省/杭州市/西湖区', detail_address: '文三路 1 号' }, [], ['']],
+    ['a refusal without one', '400', undefined, ['请选择地址'], []],
+  ])('the address block follows the address reply: %s', async (_case, status, address, none, names) => {
+    const app = await openCheckout({
+      key: 'orderdata',
+      url: '/pages/index/pay/pay',
+      before: (shop) => shop.override('/api/user/getUserAddress', { envelope: { status, msg: '', message: '', data: address ? { address } : {} } }),
+    })
+    expect(texts(app, '.address-none')).toEqual(none)
+    expect(texts(app, '.address-name')).toEqual(names)
+  })
+
   it('the gift checkout without an address sends nothing', async () => {
     const app = await openCheckout({
       key: 'giftOrderdata',

@@ -104,6 +104,20 @@ describe('the ordinary checkout totals', () => {
     expect(app.fakes.toastTexts()).toEqual(['现金券加载失败'])
   })
 
+  it.each(CHECKOUTS)('the %s checkout asks for the coupons once per showing and toasts a refusal with its message', async (_name, key, url) => {
+    const app = await openCheckout({
+      key,
+      url,
+      before: (shop) => shop.override('/api/User/getCouponList', { envelope: { status: '400', msg: '', message: '现金券加载失败', data: [] } }),
+    })
+    expect(app.shop.sent('/api/User/getCouponList')).toHaveLength(1)
+    expect(app.fakes.toastTexts()).toContain('现金券加载失败')
+    app.top().ctx.setVisible(false)
+    app.top().ctx.setVisible(true)
+    await app.settle()
+    expect(app.shop.sent('/api/User/getCouponList')).toHaveLength(2)
+  })
+
   it.each([['member=member'], ['tequan=tequan']])('answers the coupon row with "该商品不支持使用优惠券" when opened with %s', async (query) => {
     const app = await openCheckout({ key: 'orderdata', url: `/pages/index/pay/pay?${query}` })
     await app.tap('.row-coupon')
