@@ -549,6 +549,86 @@ export interface ServiceInfoReply {
   service?: AfterSaleService
 }
 
+/** The state of a group-buy team: 0 still forming, 1 formed, -1 failed (its money went back). */
+export type GroupBuyState = 0 | 1 | -1
+
+/** One of the user's group-buy records on "我的拼团". */
+export interface UserGroupBuyRecord {
+  id: number
+  create_time?: string
+  /** compared by value: the shop may send it as text */
+  is_group?: GroupBuyState | string
+  cover?: string
+  goods_name?: string
+  sku_name?: string
+  price?: Amount
+  number?: number | string
+  freightprice?: Amount
+  totalprice?: Amount
+  order_id?: number
+  ordernum?: string
+}
+
+/** "/api/GroupBuy/getUserGroupBuy" */
+export interface UserGroupBuyReply {
+  recordsLists?: PageList<UserGroupBuyRecord>
+}
+
+/** A member of a team; the first row stands for the whole team. */
+export interface GroupTeamMember {
+  id: number
+  is_group?: GroupBuyState | string
+  /** the team's deadline, Unix seconds */
+  expire_time?: number | string
+  group_buy_id?: number
+  /** 1 for the leader */
+  is_creator?: number | string
+  /** may be empty */
+  headimgurl?: string
+}
+
+export interface GroupTeamGoods {
+  goods_name?: string
+  desc?: string
+  cover?: string
+  /** HTML */
+  details?: string
+  group_buy_price?: Amount
+  /** 1 on sale */
+  status?: number | string
+  /** 1 when the user is in this team */
+  is_partake?: number | string
+  /** the user's order in this team */
+  order_id?: number
+}
+
+/** "/api/GroupBuy/groupBuyDetails" */
+export interface GroupTeamReply {
+  fatherRecord?: GroupTeamMember[]
+  /** the team size; may come as text */
+  number?: number | string
+  goods?: GroupTeamGoods
+}
+
+/** The favourite kind: 1 goods, 2 group buy, 3 pre-sale, 4 flash sale; 5 opens as goods. */
+export type FavouriteKind = 1 | 2 | 3 | 4 | 5
+
+/** One favourite of "/api/User/coll_lists", whose `data` is a bare array of them. */
+export interface FavouriteItem {
+  /** the favourite's own id: what a deletion sends */
+  id: number
+  goods_id?: number
+  type?: FavouriteKind | string
+  /** the promotion's id for kinds 2 to 4 */
+  target_id?: number
+  cover?: string
+  goods_name?: string
+  desc?: string
+  price?: Amount
+  surplusnum?: number | string
+  member_price?: Amount
+}
+
 // ---------------------------------------------------------------------------------------------
 // User centre and wallet
 

@@ -69,8 +69,7 @@ export async function checkLoginExpiry(options: ExpiryCheck = {}): Promise<boole
     if (res.data) options.onValid?.(res.data)
     return true
   }
-  $util.showToast('登录信息已过期，请重新登录')
-  openLoginOnce(options.loginQuery)
+  expiredLogin(options.loginQuery)
   return false
 }
 
@@ -88,6 +87,15 @@ export async function tabLoginCheck(showPrompt: () => void): Promise<void> {
   } catch {
     // no answer: nothing to tell beyond the request layer's toast
   }
+}
+
+/**
+ * The expired-login reaction of a reply that tells it (the group detail's "201"): the toast, and
+ * the login page 1500 ms later with the query of a login that should return to the page.
+ */
+export function expiredLogin(loginQuery?: Record<string, string | number>): void {
+  $util.showToast('登录信息已过期，请重新登录')
+  openLoginOnce(loginQuery)
 }
 
 /** For tests: forget a pending login opening. */

@@ -13,6 +13,8 @@ export interface PagingOptions<Row, D = unknown> {
   firstPageField?: boolean
   /** Sent with every request by the lists that fix their page size. */
   pagesize?: number
+  /** Some lists fix the page size of their first page only and leave later pages to the server. */
+  pagesizeOnFirstPageOnly?: boolean
   /**
    * A first page refused with "400" shows the server's `msg` (most lists do); 'anyStatus' shows it
    * for every status but "200".
@@ -72,16 +74,16 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
   let generation = 0
   let nextOut = false
 
-  function form(extra: Form): Form {
+  function form(extra: Form, firstPage: boolean): Form {
     const out: Form = {}
     if (options.withToken !== false) out.token = getToken()
     Object.assign(out, filter, extra)
-    if (options.pagesize) out.pagesize = options.pagesize
+    if (options.pagesize && (firstPage || !options.pagesizeOnFirstPageOnly)) out.pagesize = options.pagesize
     return out
   }
 
   // no answer: the request layer has told the user; the list stays as it is
-  const send = (fields: Form) => httpOrNull<D>(options.endpoint, 'post', form(fields))
+  const send = (fields: Form, firstPage: boolean) => httpOrNull<D>(options.endpoint, 'post', form(fields, firstPage))
 
   async function reload(nextFilter: Form = {}, { clear = false } = {}): Promise<ApiResponse<D> | null> {
     const mine = ++generation
@@ -90,7 +92,7 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
     nextOut = false
     if (clear) list.value = []
     loading.value = true
-    const res = await send(options.firstPageField === false ? {} : { page: 1 })
+    const res = await send(options.firstPageField === false ? {} : { page: 1 }, true)
     if (mine !== generation) return null
     loading.value = false
     if (!res) return null
@@ -112,7 +114,7 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
     const wanted = page.value + 1
     nextOut = true
     loading.value = true
-    const res = await send({ page: wanted })
+    const res = await send({ page: wanted }, false)
     if (mine !== generation) return
     nextOut = false
     loading.value = false
