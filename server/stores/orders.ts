@@ -1,7 +1,8 @@
 // Orders placed in the demo shop, and the payments that wait for them. Money in cents; the app
 // is sent yuan text. An order waits in "to pay" (1) until its payment is reported, then moves to
 // "to ship" (2); a gift order is placed paid.
-import { createState } from './state'
+import { createState, shopStart } from './state'
+import { seededGroupOrders } from '../seed/groups'
 import { randomHex } from '../random'
 import { yuan } from '../money'
 import { afterSaleSeedOrders } from '../seed/afterSale'
@@ -80,6 +81,9 @@ export const orderState = createState<OrderState>('orders', () => {
   const now = Math.floor(Date.now() / 1000)
   // the orders the evaluation and after-sale pages start from
   for (const [i, fields] of afterSaleSeedOrders(findUserByPhone(DEMO_PHONE)?.id ?? 1).entries()) seedOrder(state, fields, now - (i + 2) * 86400)
+  // the demo account's group-buy orders (seed/groups.ts), under ids of their own range
+  state.rows.push(...seededGroupOrders(shopStart(), findUserByPhone(DEMO_PHONE)?.id ?? 1))
+  state.next = Math.max(...state.rows.map((o) => o.id)) + 1
   return state
 })
 

@@ -19,6 +19,9 @@ import {
   type TeamMember,
 } from '../seed/promotions'
 import { yuan } from '../money'
+import { seededGroupTeams } from '../seed/groups'
+import { DEMO_PHONE } from '../seed/users'
+import { userIdOfPhone } from './users'
 
 interface PromoState {
   sessions: SpikeSession[]
@@ -38,7 +41,8 @@ const promoState = createState<PromoState>('promotions', () => {
     sessions: sessionsAt(start),
     surplus: new Map(SPIKES.map((s) => [s.id, s.session_id === 1 ? 0 : Math.round(s.restricted_number * (s.session_id === 2 ? 0.62 : 1))])),
     bought: new Map(),
-    teams: teamsAt(start),
+    // the demo account's own teams follow the strangers' open groups
+    teams: [...teamsAt(start), ...seededGroupTeams(start, userIdOfPhone(DEMO_PHONE))],
     presaleLeft: new Map(PRESALE_PLAN.map((p) => [p.id, p.stock])),
     presales: PRESALE_PLAN.map((p) => ({ ...p, start_time: start - 2 * 86400, end_time: start + 5 * 86400 })),
   }

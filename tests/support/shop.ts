@@ -61,3 +61,10 @@ export function installShop(): ShopHandle {
     clearOverrides: () => overrides.clear(),
   }
 }
+
+/** One call to the demo shop's handlers, as the app would post it; the reply envelope parsed. */
+export async function callShop<T = unknown>(path: string, form: Record<string, string | number> = {}): Promise<{ status: string; msg: string; data: T }> {
+  const body = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]))
+  const reply = await handleRequest({ method: 'POST', path, form: body, origin: ORIGIN })
+  return JSON.parse(String(reply!.body)) as { status: string; msg: string; data: T }
+}
