@@ -15,7 +15,7 @@ export const FAVOURITE_SEED: FavouriteSeed[] = [
   { phone: DEMO_PHONE, type: 2, goods_id: 19, target_id: 2, addedAfter: 60 },
   { phone: DEMO_PHONE, type: 3, goods_id: 29, target_id: 1, addedAfter: 120 },
   { phone: DEMO_PHONE, type: 4, goods_id: 2, target_id: 1, addedAfter: 180 },
-  { phone: DEMO_PHONE, type: 1, goods_id: 3, target_id: 0, addedAfter: 240 },
+  { phone: DEMO_PHONE, type: 1, goods_id: 16, target_id: 0, addedAfter: 240 },
   { phone: DEMO_PHONE, type: 1, goods_id: 6, target_id: 0, addedAfter: 300 },
   { phone: DEMO_PHONE, type: 2, goods_id: 1, target_id: 1, addedAfter: 360 },
   { phone: DEMO_PHONE, type: 1, goods_id: 8, target_id: 0, addedAfter: 420 },

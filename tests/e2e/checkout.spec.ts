@@ -1,12 +1,24 @@
 // The buying road in the browser: product page or cart, checkout, address book, coupon, and the
 // payment in the demo sandbox, to where each kind of order ends.
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { logIn, openRoute, resetShop, storedValue, topPage } from './support'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { DEMO_PASSWORD, DEMO_PHONE, logIn, openRoute, resetShop, storedValue, topPage } from './support'
 
 const SHOTS = process.env.CHECKOUT_SHOTS ?? ''
 
+type Counts = { wait_payment: number; wait_delivery: number }
+/** what the demo account's seeded orders count before a test buys anything */
+let seeded: Counts = { wait_payment: 0, wait_delivery: 0 }
+
+async function countsOf(request: APIRequestContext, token: string): Promise<Counts> {
+  const res = await request.post('/api/User/get_userinfo', { form: { token } })
+  const body = (await res.json()) as { data: Counts }
+  return { wait_payment: body.data.wait_payment, wait_delivery: body.data.wait_delivery }
+}
+
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
+  const login = await request.post('/api/Login/pwd_login', { form: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
+  seeded = await countsOf(request, ((await login.json()) as { data: { token: string } }).data.token)
 })
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,11 +29,10 @@ function route(page: Page, name: string) {
   return page.locator(`.fw-page[data-route="${name}"]:visible`).last()
 }
 
-/** The order counts of the "我的" tab, as the shop has them now. */
-async function orderCounts(page: Page, token: string) {
-  const res = await page.request.post('/api/User/get_userinfo', { form: { token } })
-  const body = (await res.json()) as { data: { wait_payment: number; wait_delivery: number } }
-  return { wait_payment: body.data.wait_payment, wait_delivery: body.data.wait_delivery }
+/** The order counts of the "我的" tab that the test's own orders make. */
+async function orderCounts(page: Page, token: string): Promise<Counts> {
+  const now = await countsOf(page.request, token)
+  return { wait_payment: now.wait_payment - seeded.wait_payment, wait_delivery: now.wait_delivery - seeded.wait_delivery }
 }
 
 async function payInSandbox(page: Page, provider: '微信支付' | '支付宝', answer: '完成支付' | '取消支付'): Promise<void> {
