@@ -57,8 +57,14 @@ test('join a stranger\'s team from its detail, pay in the sandbox and land on "�
   await expect(formed.locator('.member--seat')).toHaveCount(0)
   await expect(formed.locator('.action')).toHaveText('查看订单详情')
   await shot(page, 'spell-detail-formed')
+  await formed.getByText('查看订单详情').tap()
+  const order = route(page, 'pages/index/pinTuan/order-group')
+  await expect(order.locator('.goods-num')).toHaveText('x2')
+  await expect(order.locator('.subtotal-money')).toHaveText(/^￥\d+\.\d{2}$/)
+  await shot(page, 'group-order')
 
   // the back arrow of the list leaves for the "我的" tab, not back to the checkout
+  await page.goBack()
   await page.goBack()
   await route(page, 'pages/mine/mySpellTeam').locator('.list-header__back').tap()
   await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)

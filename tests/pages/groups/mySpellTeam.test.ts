@@ -148,6 +148,13 @@ describe('the group order', () => {
     expect(app.fakes.loading).toBeNull()
   })
 
+  it('shows the seeded formed team\'s order from the shop, with its remark', async () => {
+    const app = await openGroupPage('/pages/index/pinTuan/order-group?id=902', '.goods', { loggedIn: true })
+    expect(app.page().find('.address-user').text()).toBe('林青禾13800138000')
+    expect(app.page().find('.row-remark').text()).toBe('麻烦挑大一点的果子')
+    expect(app.page().find('.goods-name').text()).toBe('赣南脐橙 新鲜当季现摘')
+  })
+
   it('no answer hides the overlay and leaves the page empty', async () => {
     const app = await openGroupPage('/pages/index/pinTuan/order-group?id=902', '.block', {
       before: (shop) => shop.override('/api/Order/orderInfo', { networkError: true }),
