@@ -129,13 +129,16 @@ test('recharge an offer through the payment sandbox', async ({ page }) => {
   expect(await balanceOf(page, token)).toBe('1501.50')
 })
 
-test('reset the payment password with the SMS code sent to the bound phone', async ({ page }) => {
+test('from the "我的" tab, reset the payment password with the SMS code sent to the bound phone', async ({ page }) => {
   const token = await logIn(page)
-  // what the "我的" tab keeps of the user record
-  await page.addInitScript((phone) => localStorage.setItem('phone', JSON.stringify(phone)), DEMO_PHONE)
-  await openRoute(page, '/pages/mine/resetpaypwd')
-  await route(page, 'pages/mine/resetpaypwd').getByText('忘记密码').tap()
+  await openRoute(page, '/pages/mine/mine')
+  await route(page, 'pages/mine/mine').getByText('设置支付密码').tap()
+  const change = route(page, 'pages/mine/resetpaypwd')
+  await expect(change.locator('.pay-password__title')).toHaveText('请输入支付密码')
+  await shot(page, 'resetpaypwd')
+  await change.getByText('忘记密码').tap()
   const reset = route(page, 'pages/mine/reforgetpaypwd')
+  // the phone the "我的" tab kept from the user record
   await expect(reset.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE)
   await reset.getByRole('button', { name: '获取验证码' }).tap()
   await expect(reset.locator('.sms-code-btn')).toHaveText(/^\d+s$/)
@@ -149,4 +152,16 @@ test('reset the payment password with the SMS code sent to the bound phone', asy
   await expect(page).toHaveURL(/#\/pages\/mine\/mine$/, { timeout: 4000 })
   expect(await withdrawOneYuan(page, token, '123456')).toBe('支付密码错误')
   expect(await withdrawOneYuan(page, token, '246810')).toBe('提现申请提交成功')
+})
+
+test('the cash coupons from the "我的" tab, and back', async ({ page }) => {
+  await logIn(page)
+  await openRoute(page, '/pages/mine/mine')
+  await route(page, 'pages/mine/mine').getByText('我的现金券').tap()
+  const coupons = route(page, 'pages/mine/mycash')
+  await expect(coupons.locator('.my-cash__card').first()).toContainText('现金券')
+  await expect(coupons.locator('.my-cash__card').first()).toContainText('订单金额满')
+  await shot(page, 'mycash')
+  await coupons.getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
 })
