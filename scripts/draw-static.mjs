@@ -8,6 +8,7 @@
 //
 // The PNG is the SVG's own width × height at twice that many pixels, on a transparent background,
 // so draw each SVG at 1.5 × the size it is shown at in CSS to get a sharp 3× picture on phones.
+// An SVG named NAME.jpg.svg becomes the JPEG NAME.jpg instead (an opaque picture, e.g. a backdrop).
 // Chromium comes from CHROMIUM_PATH or from `chromium` on PATH (Debian's package); Playwright
 // brings no browser of its own here.
 import { chromium } from '@playwright/test'
@@ -43,7 +44,7 @@ function walk(dir) {
 }
 
 function targetOf(svg) {
-  return join(targetDir, relative(sourceDir, svg)).replace(/\.svg$/, '.png')
+  return join(targetDir, relative(sourceDir, svg)).replace(/(\.jpg)?\.svg$/, (_, jpg) => (jpg ? '.jpg' : '.png'))
 }
 
 function isStale(svg) {
@@ -117,7 +118,9 @@ async function main() {
       if (!ok) throw new Error(`${relative(root, svg)} could not be drawn (is it valid SVG?)`)
       const png = targetOf(svg)
       mkdirSync(dirname(png), { recursive: true })
-      await page.screenshot({ path: png, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const clip = { x: 0, y: 0, width, height }
+      if (png.endsWith('.jpg')) await page.screenshot({ path: png, type: 'jpeg', quality: 85, clip })
+      else await page.screenshot({ path: png, omitBackground: true, clip })
       console.log(`${relative(root, svg)} → ${relative(root, png)} (${width * SCALE}×${height * SCALE})`)
     }
   } finally {

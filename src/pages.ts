@@ -54,7 +54,7 @@ export const pages: PageOptions[] = [
     titleButton: { text: '提现', fontSize: 14, color: '#ffffff' },
     noBounce: true,
   },
-  { route: 'pages/viper/monthPri', title: '月度收益' },
+  { route: 'pages/viper/monthPri', title: '月收益' },
   { route: 'pages/viper/vipGoods', title: '我的农户商品', ...BLUE_BAR },
   { route: 'pages/viper/shareCode', ...own },
   { route: 'pages/shopcar/shopcar', ...own, bottomDistance: 50 },

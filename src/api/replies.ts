@@ -686,3 +686,85 @@ export interface Article {
 
 // ---------------------------------------------------------------------------------------------
 // Farmer centre
+
+/** "/api/setting/farmingEquity": the farmer benefits as HTML. */
+export interface FarmingEquityReply {
+  farmingEquity?: string | null
+}
+
+/** A goods row of the become-a-farmer list and of the farmer goods tabs. */
+export interface FarmerGoodsRow {
+  id: number | string
+  cover?: string
+  goods_name?: string
+  desc?: string
+  price?: Amount
+  member_price?: Amount
+}
+
+/** "/api/Goods/getMemberGoodsList" as the become-a-farmer page reads it. */
+export interface MemberGoodsListReply {
+  goodsList?: PageList<FarmerGoodsRow> | null
+}
+
+/** "/api/user/getMemberGoods": one page of privilege goods (`type` 1) or gift packages (2). */
+export interface FarmerGoodsReply {
+  goodsLists?: FarmerGoodsRow[] | null
+}
+
+/** "/api/user/qrcode": the user's referral code picture and the poster's ground picture. */
+export interface ReferralCodeReply {
+  qrcode?: string
+  share?: string
+}
+
+/** One referred user of "/api/user/customer" (the reply's `data` is a plain list of them). */
+export interface TeamMember {
+  id: number | string
+  nickname?: string
+  headimgurl?: string
+  vip?: number | string
+  team_num?: number | string
+  invite_time?: string
+  /** masked by the shop: only the user's own referrals are listed, and never in full */
+  phone?: string
+}
+
+/** One earning of "/Api/user/myIncome": a referred user's order. */
+export interface IncomeLine {
+  id: number | string
+  headimgurl?: string
+  nickname?: string
+  vip?: number | string
+  profit_stay_profit?: Amount
+  goods_number?: string
+  profit_tail_price?: Amount
+  confirmtime?: string
+  ordernum?: string
+}
+
+/** `data.user` of "/Api/user/myIncome": the summary and one page of earning rows. */
+export interface IncomeSummary {
+  yesterday?: Amount | null
+  goods_profit?: Amount | null
+  stay_profit?: Amount | null
+  surplus_profit?: Amount | null
+  withdrawals?: Amount | null
+  profit_money?: Amount | null
+  profit_user?: PageList<IncomeLine> | null
+}
+
+export interface IncomeReply {
+  user?: IncomeSummary | null
+}
+
+/** One entry of "/Api/user/profitLog". */
+export interface ProfitLogEntry {
+  id: number | string
+  money?: Amount
+  record_time?: string
+}
+
+export interface ProfitLogReply {
+  profitLog?: PageList<ProfitLogEntry> | null
+}

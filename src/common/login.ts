@@ -27,12 +27,36 @@ export function storeLoginResult(result: Partial<LoginResult> | null | undefined
   storage.setStorageSync('vip', result?.vip ?? '')
 }
 
+/** The moment a membership ends, in ms; NaN when the server's date text cannot be read. */
+function membershipEnd(expireTime: unknown): number {
+  return Date.parse(String(expireTime).replace(/-/g, '/'))
+}
+
 /** A farmer has `vip` above 1 and a membership end that has not passed (the end second counts). */
 export function isFarmer(user: Pick<UserRecord, 'vip' | 'expire_time'> | null | undefined, now = Date.now()): boolean {
   if (!user || !(Number(user.vip) > 1) || !user.expire_time) return false
-  const end = Date.parse(String(user.expire_time).replace(/-/g, '/'))
+  const end = membershipEnd(user.expire_time)
   if (Number.isNaN(end)) return false
   return Math.floor(now / 1000) <= Math.floor(end / 1000)
+}
+
+/**
+ * Whether the farmer centre takes a membership as ended: the clock, to the nearest second, is past
+ * the exact end. An end the phone cannot read as a date has not passed: the level alone decides
+ * then, and the shop's server still guards every farmer page.
+ */
+export function membershipEnded(expireTime: string, now = Date.now()): boolean {
+  const end = membershipEnd(expireTime)
+  return !Number.isNaN(end) && Math.round(now / 1000) > end / 1000
+}
+
+/**
+ * The farmer centre's member test: null when the record has no end date (the tab then keeps the
+ * view it shows), else whether the member view shows: a level above 1 and an end not passed.
+ */
+export function memberViewOf(user: Partial<Pick<UserRecord, 'vip' | 'expire_time'>> | null | undefined, now = Date.now()): boolean | null {
+  if (!user?.expire_time) return null
+  return Number(user.vip) > 1 && !membershipEnded(String(user.expire_time), now)
 }
 
 let loginPending = false

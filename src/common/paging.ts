@@ -16,6 +16,11 @@ export interface PagingOptions<Row, D = unknown> {
   /** Some lists fix the page size of their first page only and leave later pages to the server. */
   pagesizeOnFirstPageOnly?: boolean
   /**
+   * Lists whose replies carry no usable last page (the farmer goods, the profit log) ask for one
+   * page more on each reach-bottom; a page without rows appends nothing and still counts.
+   */
+  endTest?: boolean
+  /**
    * A first page refused with "400" shows the server's `msg` (most lists do); 'anyStatus' shows it
    * for every status but "200".
    */
@@ -124,6 +129,11 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
       return
     }
     const pageList = options.pageOf(res.data)
+    if (options.endTest === false) {
+      page.value += 1
+      list.value = [...list.value, ...(pageList?.data ?? [])]
+      return
+    }
     if (!pageList) return
     if (page.value >= pageList.last_page) {
       if (options.endToast !== false) $util.showToast('没有更多了')

@@ -74,36 +74,44 @@ export interface PosterState {
   canvasId: string
 }
 
+/** What a page's poster draws: its kind, its ground and the elements laid out on that ground. */
+export interface PosterPlan {
+  type: string
+  background: PosterBackground
+  images: (bg: PosterBackground) => PosterImage[]
+  texts: (bg: PosterBackground) => PosterText[]
+}
+
 /**
- * A page's poster: `shareFc` draws it the first time (the content is read then and kept), shows
- * it, and calls `afterShown` (the page closes its share sheet); `saveImage` saves it.
+ * A page's poster: `shareFc` draws it the first time (the plan is read then and kept), shows it,
+ * and calls `afterShown`; `saveImage` saves it. A failed drawing leaves no picture, so the next
+ * tap draws again.
  */
-export function useGoodsPoster(options: {
-  type: 'ShareType' | 'ShareType2'
-  content: () => GoodsPosterContent
+export function usePagePoster(options: {
+  plan: () => PosterPlan
   canvas: () => HTMLCanvasElement | null
-  afterShown: () => void
+  afterShown?: () => void
 }) {
   const state: PosterState = { poster: ref({}), qrShow: ref(false), canvasId: 'default_PosterCanvasId' }
 
   async function shareFc(): Promise<void> {
     try {
       if (!state.poster.value.finalPath) {
-        const content = options.content()
+        const plan = options.plan()
         const drawn = await composer.draw({
-          type: options.type,
-          background: { ...POSTER_BACKGROUND },
+          type: plan.type,
+          background: { ...plan.background },
           canvas: options.canvas(),
           canvasId: state.canvasId,
           qrCodes: posterQrCodes,
-          images: (bg) => posterImages(content, bg),
-          texts: (bg) => posterTexts(content, bg),
+          images: plan.images,
+          texts: plan.texts,
           setCanvasSize: (bg) => (state.poster.value = { ...bg }),
         })
         state.poster.value = { ...state.poster.value, finalPath: drawn.finalPath }
       }
       state.qrShow.value = true
-      options.afterShown()
+      options.afterShown?.()
     } catch (err) {
       $util.hideLoading()
       $util.showToast(JSON.stringify(err instanceof Error ? { message: err.message } : err))
@@ -127,4 +135,40 @@ export function useGoodsPoster(options: {
   }
 
   return { ...state, shareFc, hideQr, saveImage }
+}
+
+/**
+ * The referral poster: the shop's ground picture, which gives the poster its size, with the shop's
+ * code picture on it, 240 wide, at 0.3 of the width from the left and 0.9 of the width above the
+ * bottom. No text and no code of the composer's own.
+ */
+export function referralPosterPlan(ground: string, code: string): PosterPlan {
+  return {
+    type: 'testShareType',
+    background: { width: 0, height: 0, backgroundColor: '#ffffff', image: ground },
+    images: (bg) => [{ url: code, dx: 0.3 * bg.width, dy: bg.height - 0.9 * bg.width, dWidth: 240, dHeight: 240 }],
+    texts: () => [],
+  }
+}
+
+/** The goods poster of the product pages: a white ground with the cover, the name, prices and code. */
+export function useGoodsPoster(options: {
+  type: 'ShareType' | 'ShareType2'
+  content: () => GoodsPosterContent
+  canvas: () => HTMLCanvasElement | null
+  afterShown: () => void
+}) {
+  return usePagePoster({
+    plan: () => {
+      const content = options.content()
+      return {
+        type: options.type,
+        background: { ...POSTER_BACKGROUND },
+        images: (bg) => posterImages(content, bg),
+        texts: (bg) => posterTexts(content, bg),
+      }
+    },
+    canvas: options.canvas,
+    afterShown: options.afterShown,
+  })
 }

@@ -9,6 +9,11 @@ export interface PosterBackground {
   width: number
   height: number
   backgroundColor: string
+  /**
+   * A picture that is the ground itself: the composer takes its own size from the picture and
+   * draws it across the whole poster, under every other element.
+   */
+  image?: string
 }
 
 export interface PosterImage {
@@ -100,6 +105,11 @@ const FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif'
 const browserPoster: Poster = {
   async draw(layout) {
     const bg = { ...layout.background }
+    const ground = bg.image !== undefined ? await loadImage(bg.image) : null
+    if (ground) {
+      bg.width = ground.naturalWidth
+      bg.height = ground.naturalHeight
+    }
     layout.setCanvasSize(bg)
     const canvas = layout.canvas ?? document.createElement('canvas')
     canvas.width = bg.width
@@ -108,6 +118,7 @@ const browserPoster: Poster = {
     if (!ctx) throw new Error('no canvas')
     ctx.fillStyle = bg.backgroundColor
     ctx.fillRect(0, 0, bg.width, bg.height)
+    if (ground) ctx.drawImage(ground, 0, 0, bg.width, bg.height)
     const images = layout.images(bg)
     const loaded = await Promise.all(images.map((i) => loadImage(i.url)))
     images.forEach((i, k) => ctx.drawImage(loaded[k], i.dx, i.dy, i.dWidth, i.dHeight))
@@ -147,6 +158,8 @@ export interface PosterFake extends Poster {
   saved: string[]
   drawOutcome: 'success' | 'fail'
   saveOutcome: 'success' | 'fail'
+  /** the size the fake reads from a ground picture */
+  groundSize: { width: number; height: number }
 }
 
 export function createPosterFake(): PosterFake {
@@ -155,8 +168,10 @@ export function createPosterFake(): PosterFake {
     saved: [],
     drawOutcome: 'success',
     saveOutcome: 'success',
+    groundSize: { width: 750, height: 1334 },
     async draw(layout) {
       const bg = { ...layout.background }
+      if (bg.image !== undefined) Object.assign(bg, fake.groundSize)
       layout.setCanvasSize(bg)
       if (fake.drawOutcome === 'fail') throw { errMsg: 'canvas failed' }
       fake.drawings.push({ type: layout.type, background: bg, images: layout.images(bg), texts: layout.texts(bg), qrCodes: layout.qrCodes(bg) })
