@@ -692,24 +692,9 @@ export interface FarmingEquityReply {
   farmingEquity?: string | null
 }
 
-/** A goods row of the become-a-farmer list and of the farmer goods tabs. */
-export interface FarmerGoodsRow {
-  id: number | string
-  cover?: string
-  goods_name?: string
-  desc?: string
-  price?: Amount
-  member_price?: Amount
-}
-
-/** "/api/Goods/getMemberGoodsList" as the become-a-farmer page reads it. */
-export interface MemberGoodsListReply {
-  goodsList?: PageList<FarmerGoodsRow> | null
-}
-
 /** "/api/user/getMemberGoods": one page of privilege goods (`type` 1) or gift packages (2). */
 export interface FarmerGoodsReply {
-  goodsLists?: FarmerGoodsRow[] | null
+  goodsLists?: GoodsCard[] | null
 }
 
 /** "/api/user/qrcode": the user's referral code picture and the poster's ground picture. */
