@@ -1,4 +1,7 @@
 // The demo accounts the shop starts with. The README names the demo account's phone and password.
+import { picture } from '../pictures'
+import { PLAIN_PASSWORD, PLAIN_PHONE, TEAM_SEED } from './team'
+
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'vellmora123'
 export const DEMO_PAYMENT_PASSWORD = '123456'
@@ -64,5 +67,18 @@ export function userSeed(): UserSeed[] {
     },
     // no payment password yet: the account on which one is set for the first time
     { phone: FRIEND_PHONE, password: FRIEND_PASSWORD, referrer: DEMO_PHONE, profile: { nickname: '山间果农', balanceCents: 8_800 } },
+    // the demo account's team, two levels deep, and a third level only its own referrer sees
+    ...TEAM_SEED.map((t) => ({
+      phone: t.phone,
+      password: t.password,
+      referrer: t.referrer,
+      profile: {
+        nickname: t.nickname,
+        headimgurl: picture('avatar', `team${t.phone.slice(-4)}`, t.nickname.slice(0, 1), { shape: 'avatar', width: 120, height: 120 }),
+        ...(t.vip && t.vip > 1 ? { vip: t.vip, expire_time: dateText(t.memberDays ?? 0) } : {}),
+      },
+    })),
+    // an ordinary user with nobody behind or below, who has yet to become a farmer
+    { phone: PLAIN_PHONE, password: PLAIN_PASSWORD, profile: { nickname: '禾苗新人' } },
   ]
 }

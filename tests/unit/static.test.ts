@@ -22,6 +22,23 @@ function readPng(file: string): PngHeader {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), hasAlpha: colourType === 4 || colourType === 6 }
 }
 
+/** Width and height from a JPEG's frame header. */
+function readJpeg(file: string): { width: number; height: number } {
+  const bytes = readFileSync(file)
+  expect(bytes[0] === 0xff && bytes[1] === 0xd8, `${file} is not a JPEG`).toBe(true)
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]
+    const length = bytes.readUInt16BE(at + 2)
+    // SOF0 to SOF15, except the DHT, JPG and DAC markers
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) }
+    }
+    at += 2 + length
+  }
+  throw new Error(`${file} has no frame header`)
+}
+
 /** '/static/home2.png' → the file under src/static. */
 function staticFile(url: string): string {
   expect(url).toMatch(/^\/static\/.+\.png$/)
@@ -71,14 +88,16 @@ describe('app pictures', () => {
   })
 
   // A drawing added or resized without running `node scripts/draw-static.mjs` shows up here.
-  it('has a PNG rendered at twice its size for every SVG drawing', () => {
+  // NAME.jpg.svg is drawn as the JPEG NAME.jpg, every other drawing as a PNG.
+  it('has a picture rendered at twice its size for every SVG drawing', () => {
     const stale = svgSources(sourceDir).flatMap((svg) => {
       const name = relative(sourceDir, svg)
-      const png = join(staticDir, name.replace(/\.svg$/, '.png'))
-      if (!existsSync(png)) return [`${name}: no PNG`]
+      const jpeg = name.endsWith('.jpg.svg')
+      const png = join(staticDir, jpeg ? name.replace(/\.svg$/, '') : name.replace(/\.svg$/, '.png'))
+      if (!existsSync(png)) return [`${name}: no ${jpeg ? 'JPEG' : 'PNG'}`]
       const tag = /<svg\b[^>]*>/.exec(readFileSync(svg, 'utf8'))?.[0] ?? ''
       const size = (attr: string) => Number(new RegExp(`\\s${attr}="([\\d.]+)`).exec(tag)?.[1])
-      const { width, height } = readPng(png)
+      const { width, height } = jpeg ? readJpeg(png) : readPng(png)
       const expected = [Math.round(size('width') * 2), Math.round(size('height') * 2)]
       return width === expected[0] && height === expected[1] ? [] : [`${name}: ${width}×${height}, expected ${expected.join('×')}`]
     })
