@@ -6,6 +6,7 @@ import { answer, docText, forms, openWallet, passTime, until, useTimers } from '
 import { DEMO_PAYMENT_PASSWORD, FRIEND_PHONE } from '../../../server/seed/users'
 import { demoToken, type OpenOptions } from '../../support/app'
 import type { ShopHandle } from '../../support/shop'
+import { findUserByPhone } from '../../../server/stores/users'
 
 const SET = '/pages/mine/setpaypwd'
 const CHANGE = '/pages/mine/resetpaypwd'
@@ -94,6 +95,10 @@ describe('setting the payment password', () => {
     await passTime(app, 1500)
     await until(app, () => app.top().route === 'pages/mine/mine', 'the "我的" tab')
     expect(await verify(sent.form.token, '24680.')).toBe('提现申请提交成功')
+    // the shop keeps a salted hash, never the password as typed
+    const kept = findUserByPhone(FRIEND_PHONE)?.paymentPasswordHash ?? ''
+    expect(kept).toMatch(/^[0-9a-f]+:[0-9a-f]{64}$/)
+    expect(kept).not.toContain('24680')
   })
 
   it('starts again with empty boxes when the repetition differs, sending nothing', async () => {
