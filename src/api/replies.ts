@@ -629,6 +629,18 @@ export interface FavouriteItem {
   member_price?: Amount
 }
 
+/** One step of a delivery trace ("/api/Express/express" sends a list of them as `data`). */
+export interface ExpressTraceRow {
+  time: string
+  status: string
+  context: string
+}
+
+/** `data` of the pay calls of an open order and of a pre-sale tail. */
+export interface OrderPaymentReply {
+  payment?: PaymentParams | null
+}
+
 // ---------------------------------------------------------------------------------------------
 // User centre and wallet
 

@@ -1,7 +1,7 @@
 // The one list pager of the app: a first page (on opening, on a filter or tab change), then one page
 // more each time the list is scrolled to the bottom, until the server's last page.
 import { ref, type Ref } from 'vue'
-import { httpOrNull, statusIs, type ApiResponse, type Form, type PageList } from '@/api/http'
+import { httpOrNull, statusIs, type ApiResponse, type Form, type Method, type PageList } from '@/api/http'
 import { getToken } from '@/common/login'
 import { $util } from '@/common/util'
 
@@ -29,6 +29,13 @@ export interface PagingOptions<Row, D = unknown> {
   endToast?: boolean
   /** Lists of public content send no token. */
   withToken?: boolean
+  /** The after-sale list asks for its first page with a get, its next pages with a post. */
+  firstPageMethod?: Method
+  /**
+   * The order lists stop one page later: a reply is dropped only when the counter already stands
+   * above its `last_page`, so the page after the last is still taken (normally empty).
+   */
+  pastLastPage?: boolean
 }
 
 export interface Paging<Row, D = unknown> {
@@ -88,7 +95,8 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
   }
 
   // no answer: the request layer has told the user; the list stays as it is
-  const send = (fields: Form, firstPage: boolean) => httpOrNull<D>(options.endpoint, 'post', form(fields, firstPage))
+  const send = (fields: Form, firstPage: boolean) =>
+    httpOrNull<D>(options.endpoint, firstPage ? (options.firstPageMethod ?? 'post') : 'post', form(fields, firstPage))
 
   async function reload(nextFilter: Form = {}, { clear = false } = {}): Promise<ApiResponse<D> | null> {
     const mine = ++generation
@@ -135,7 +143,8 @@ export function usePaging<Row, D = unknown>(options: PagingOptions<Row, D>): Pag
       return
     }
     if (!pageList) return
-    if (page.value >= pageList.last_page) {
+    const ended = options.pastLastPage ? page.value > pageList.last_page : page.value >= pageList.last_page
+    if (ended) {
       if (options.endToast !== false) $util.showToast('没有更多了')
       return
     }
