@@ -6,6 +6,7 @@ import { installFakes, removeFakes, type Fakes } from '@/platform/fakes'
 import { pageObject, underKey, usePaging, type PagingOptions } from '@/common/paging'
 
 interface Sent {
+  method: string
   form: Record<string, string>
   answer(body: unknown): void
   fail(): void
@@ -19,9 +20,11 @@ let scope: EffectScope
 function holdingFetch(): typeof fetch {
   return ((_url: string, init: RequestInit = {}) =>
     new Promise<Response>((resolve, reject) => {
-      const form = Object.fromEntries(new URLSearchParams(String(init.body ?? '')))
+      const method = String(init.method ?? 'GET')
+      const query = method === 'GET' ? new URL(String(_url), 'http://shop.test').search : String(init.body ?? '')
       sent.push({
-        form,
+        method,
+        form: Object.fromEntries(new URLSearchParams(query)),
         answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
         fail: () => reject(new TypeError('Failed to fetch')),
       })
@@ -130,6 +133,30 @@ describe('next pages', () => {
     await answer(1, goodsPage(2, 1, 0))
     expect(ids(p.list.value)).toEqual([10, 11])
     expect(fakes.toastTexts()).toEqual([])
+  })
+
+  it('on the lists that stop one page later, takes the page after the last and drops the one after that', async () => {
+    const p = pager({ pastLastPage: true, endToast: false })
+    void p.reload()
+    await answer(0, goodsPage(1, 1))
+    void p.loadMore()
+    expect(sent[1].form.page).toBe('2')
+    await answer(1, goodsPage(2, 1, 1))
+    expect(ids(p.list.value)).toEqual([10, 11, 20])
+    void p.loadMore()
+    expect(sent[2].form.page).toBe('3')
+    await answer(2, goodsPage(3, 1, 1))
+    expect(ids(p.list.value)).toEqual([10, 11, 20])
+    expect(p.page.value).toBe(2)
+  })
+
+  it('asks for the first page with a get where the list says so, and for the next pages with a post', async () => {
+    const p = pager({ firstPageMethod: 'get' })
+    void p.reload()
+    expect([sent[0].method, sent[0].form]).toEqual(['GET', { token: 'tok', page: '1' }])
+    await answer(0, goodsPage(1, 2))
+    void p.loadMore()
+    expect([sent[1].method, sent[1].form]).toEqual(['POST', { token: 'tok', page: '2' }])
   })
 
   it.each([
