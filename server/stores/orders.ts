@@ -3,11 +3,16 @@
 // "to ship" (2); a gift order is placed paid.
 import { createState, shopStart } from './state'
 import { seededGroupOrders } from '../seed/groups'
+import { userIdOfPhone } from './users'
 import { randomHex } from '../random'
 import { yuan } from '../money'
 import { afterSaleSeedOrders } from '../seed/afterSale'
 import { DEMO_PHONE } from '../seed/users'
 import { findUserByPhone } from './users'
+import { ORDER_SEED, type OrderSeed } from '../seed/orders'
+import { ADDRESS_SEED } from '../seed/addresses'
+import { GOODS_BY_ID } from '../seed/goods'
+import { GROUP_BUYS, PRESALE_PLAN } from '../seed/promotions'
 
 /** `order_status`: 1 to pay, 2 to ship, 3 to receive, 4 to evaluate, 5 done, 6–9 refunds and returns. */
 export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
@@ -61,13 +66,33 @@ export interface DemoOrder {
   /** the group joined (or, once paid, opened); 0 for a new group not yet paid */
   group_buy_records_id: number
   paid_at: number
+  /** the delivery trace once the order has shipped, oldest step first */
+  trace?: TraceStep[]
 }
+
+export interface TraceStep {
+  /** Unix seconds */
+  at: number
+  status: string
+  context: string
+}
+
+/**
+ * What a payment pays for: a whole order, or of a pre-sale order its deposit, the whole price at
+ * once, or the tail after the deposit.
+ */
+export type PaymentPurpose = 'order' | 'deposit' | 'full' | 'tail'
 
 /** A payment handed to the phone: the provider reports it back under its reference. */
 export interface PendingPayment {
   reference: string
   orderId: number
   provider: 'wxpay' | 'alipay'
+  purpose: PaymentPurpose
+  /** the amount charged */
+  cents: number
+  /** a coupon the payment spends (the tail's coupon) */
+  coupon_id: number
 }
 
 interface OrderState {
@@ -81,6 +106,8 @@ export const orderState = createState<OrderState>('orders', () => {
   const now = Math.floor(Date.now() / 1000)
   // the orders the evaluation and after-sale pages start from
   for (const [i, fields] of afterSaleSeedOrders(findUserByPhone(DEMO_PHONE)?.id ?? 1).entries()) seedOrder(state, fields, now - (i + 2) * 86400)
+  // the demo accounts' orders in every state and kind
+  for (const seed of ORDER_SEED) state.rows.push(seededOrder(seed, state.next++))
   // the demo account's group-buy orders (seed/groups.ts), under ids of their own range
   state.rows.push(...seededGroupOrders(shopStart(), findUserByPhone(DEMO_PHONE)?.id ?? 1))
   state.next = Math.max(...state.rows.map((o) => o.id)) + 1
@@ -93,6 +120,66 @@ const SEED_DAY = 1772330400
 function seedOrder(state: OrderState, fields: NewOrder, created: number): void {
   const id = state.next++
   state.rows.push({ ...fields, id, ordernum: orderNumber(SEED_DAY, id), created, paid_at: created })
+}
+
+// ---------------------------------------------------------------------------------------------
+// The seeded orders, built from the goods and promotions they name
+
+const HOUR = 3600
+
+function seededOrder(seed: OrderSeed, id: number): DemoOrder {
+  const created = shopStart() - seed.hoursAgo * HOUR
+  const lines = seed.lines.map((l) => seededLine(seed, l.goods_id, l.option ?? 0, l.num))
+  const owned = ADDRESS_SEED.filter((a) => a.owner === seed.owner)
+  const address = owned[seed.address ?? 0] ?? owned[0]
+  return {
+    id,
+    userId: userIdOfPhone(seed.owner),
+    ordernum: orderNumber(SEED_DAY, id),
+    created,
+    order_status: seed.order_status,
+    order_type: seed.order_type,
+    buyType: 1,
+    is_tail_money: seed.is_tail_money ?? 0,
+    goodsCents: lines.reduce((sum, l) => sum + l.priceCents * l.num, 0),
+    freightCents: seed.freightCents,
+    couponCents: seed.coupon?.cents ?? 0,
+    coupon_id: seed.coupon?.id ?? 0,
+    buycontent: seed.buycontent ?? '',
+    address_name: address?.username ?? '',
+    address_phone: address?.phone ?? '',
+    address: address?.address ?? '',
+    address_detail: address?.detail_address ?? '',
+    lines,
+    payment_type: seed.order_status === 1 ? '' : 'WeChat',
+    spike_id: 0,
+    presale_id: seed.presale_id ?? 0,
+    group_buy_id: seed.group_buy_id ?? 0,
+    condition_number: seed.condition_number ?? 0,
+    group_buy_records_id: seed.group_buy_records_id ?? 0,
+    paid_at: seed.order_status === 1 ? 0 : created + 60,
+    trace: (seed.trace ?? []).map((t) => ({ at: created + t.hoursAfter * HOUR, status: t.status, context: t.context })),
+  }
+}
+
+function seededLine(seed: OrderSeed, goodsId: number, option: number, num: number): DemoOrderLine {
+  const g = GOODS_BY_ID.get(goodsId)
+  if (!g) throw new Error(`order seed: no goods ${goodsId}`)
+  const presale = seed.presale_id ? PRESALE_PLAN.find((p) => p.id === seed.presale_id) : undefined
+  const norm = presale?.norms[option]
+  const sku = (norm && g.skus.find((s) => s.id === norm.sku_id)) ?? g.skus[option] ?? g.skus[0]
+  const tier = GROUP_BUYS.find((gb) => gb.id === seed.group_buy_id)?.tiers.find(([size]) => size === seed.condition_number)
+  const priceCents = norm ? norm.depositCents : tier ? tier[1] : sku.memberPriceCents
+  return {
+    goods_id: g.id,
+    sku_id: sku.id,
+    cover: g.cover,
+    goods_name: g.goods_name,
+    goods_attr_name: g.norms.length ? (norm?.sku_name ?? sku.name) : '',
+    priceCents,
+    num,
+    tailCents: norm ? norm.balanceCents : 0,
+  }
 }
 
 export function ordersOf(userId: number): DemoOrder[] {
@@ -127,8 +214,24 @@ export function amountDueCents(o: DemoOrder): number {
   return Math.max(0, o.goodsCents + o.freightCents - o.couponCents)
 }
 
-export function registerPayment(orderId: number, provider: PendingPayment['provider']): PendingPayment {
-  const payment: PendingPayment = { reference: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomHex(12)}`, orderId, provider }
+/** The whole price of an order: the goods (on a pre-sale order deposits and tails) and the freight. */
+export function orderTotalCents(o: DemoOrder): number {
+  return o.goodsCents + o.lines.reduce((sum, l) => sum + l.tailCents * l.num, 0) + o.freightCents
+}
+
+export function registerPayment(
+  orderId: number,
+  provider: PendingPayment['provider'],
+  charge: { purpose: PaymentPurpose; cents: number; coupon_id?: number },
+): PendingPayment {
+  const payment: PendingPayment = {
+    reference: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomHex(12)}`,
+    orderId,
+    provider,
+    purpose: charge.purpose,
+    cents: charge.cents,
+    coupon_id: charge.coupon_id ?? 0,
+  }
   orderState().payments.set(payment.reference, payment)
   return payment
 }
@@ -171,7 +274,7 @@ export function orderRecord(o: DemoOrder) {
     order_type: o.order_type,
     is_tail_money: o.is_tail_money,
     goodsprice: yuan(o.goodsCents),
-    totalprice: yuan(o.goodsCents + o.freightCents),
+    totalprice: yuan(orderTotalCents(o)),
     freightprice: yuan(o.freightCents),
     couprice: yuan(o.couponCents),
     buycontent: o.buycontent,

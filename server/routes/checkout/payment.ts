@@ -6,7 +6,16 @@ import { users } from '../../stores/users'
 import { yuan } from '../../money'
 import { coupons } from '../../stores/coupons'
 import { removeBoughtSkus } from '../../stores/cart'
-import { amountDueCents, orderState, registerPayment, takePayment, type DemoOrder, type PaymentType } from '../../stores/orders'
+import {
+  amountDueCents,
+  orderState,
+  registerPayment,
+  takePayment,
+  type DemoOrder,
+  type PaymentPurpose,
+  type PaymentType,
+  type PendingPayment,
+} from '../../stores/orders'
 import { joinTeam, openTeam, takePresale, takeSpike } from '../../stores/promotions'
 import { takeStock } from '../../stores/goods'
 import { now } from './lines'
@@ -15,6 +24,17 @@ import { settleRecharge } from '../../stores/wallet'
 const DEMO_WX_APPID = 'wxd0e1a2b3c4d5e6f7'
 const DEMO_WX_PARTNER = '1900000109'
 const DEMO_ALIPAY_APPID = '2021000000000000'
+
+export interface Charge {
+  purpose: PaymentPurpose
+  cents: number
+  coupon_id?: number
+}
+
+/** What a checkout's order charges: the whole order, or a pre-sale order's deposit. */
+function placedCharge(order: DemoOrder): Charge {
+  return { purpose: order.order_type === 3 ? 'deposit' : 'order', cents: amountDueCents(order) }
+}
 
 /** Demo values in the shapes the providers take: WeChat Pay's object, Alipay's order string. */
 export function providerPayment(provider: 'wxpay' | 'alipay', reference: string, cents: number, subject: string) {
@@ -49,10 +69,10 @@ export function providerPayment(provider: 'wxpay' | 'alipay', reference: string,
   return params.toString()
 }
 
-/** The payment of an order: registered under a reference of its own, for what the order charges. */
-export function paymentParams(order: DemoOrder, type: PaymentType) {
-  const payment = registerPayment(order.id, type === 'WeChat' ? 'wxpay' : 'alipay')
-  return providerPayment(payment.provider, payment.reference, amountDueCents(order), order.lines[0]?.goods_name ?? 'Vellmora 订单')
+/** The payment of an order: registered under a reference of its own, for what it charges. */
+export function paymentParams(order: DemoOrder, type: PaymentType, charge: Charge = placedCharge(order)) {
+  const payment = registerPayment(order.id, type === 'WeChat' ? 'wxpay' : 'alipay', charge)
+  return providerPayment(payment.provider, payment.reference, payment.cents, order.lines[0]?.goods_name ?? 'Vellmora 订单')
 }
 
 function settlePaid(order: DemoOrder): void {
@@ -89,11 +109,29 @@ function memberOf(order: DemoOrder) {
   return user ? { user_id: user.id, nickname: user.nickname, headimgurl: user.headimgurl, order_id: order.id } : null
 }
 
+/** A pre-sale tail paid after the deposit: the order is paid in full and waits for shipment. */
+function settleTail(order: DemoOrder, payment: PendingPayment): void {
+  order.is_tail_money = 1
+  if (payment.coupon_id) {
+    const coupon = coupons().find((c) => c.coupon_id === payment.coupon_id && !c.usedBy)
+    if (coupon) {
+      coupon.usedBy = order.id
+      order.coupon_id = coupon.coupon_id
+      order.couponCents = coupon.moneyCents
+    }
+  }
+}
+
 route('/demo/pay/notify', (ctx) => {
   if (settleRecharge(ctx.str('reference'))) return ok([], 'SUCCESS')
   const payment = takePayment(ctx.str('reference'))
   const order = payment && orderState().rows.find((o) => o.id === payment.orderId)
-  if (!order) return fail('交易不存在')
-  if (order.order_status === 1) settlePaid(order)
+  if (!payment || !order) return fail('交易不存在')
+  if (payment.purpose === 'tail') {
+    if (order.order_status === 2 && order.is_tail_money === 0) settleTail(order, payment)
+  } else if (order.order_status === 1) {
+    if (payment.purpose === 'full') order.is_tail_money = 1
+    settlePaid(order)
+  }
   return ok([], 'SUCCESS')
 })
