@@ -57,9 +57,9 @@ describe('the tabs', () => {
   it.each([
     ['1', '全部', 10],
     ['2', '待付款', 4],
-    ['3', '待发货', 4],
-    ['4', '待收货', 3],
-    ['5', '待评价', 2],
+    ['3', '待发货', 5],
+    ['4', '待收货', 4],
+    ['5', '待评价', 3],
   ])('opened with type %s marks "%s" and shows its %i orders', async (type, tab, count) => {
     const app = await open(`/pages/mine/myorderlist?type=${type}`)
     expect(activeTab(app)).toEqual([tab])
@@ -107,7 +107,7 @@ describe('the tabs', () => {
     await held.release(app, 1)
     await held.release(app, 0)
     expect(activeTab(app)).toEqual(['待收货'])
-    expect(cards(app).map((c) => c.find('.order-card__state').text())).toEqual(['待确认', '待确认', '待确认'])
+    expect(cards(app).map((c) => c.find('.order-card__state').text())).toEqual(['待确认', '待确认', '待确认', '待确认'])
   })
 
   it.each([
@@ -131,7 +131,7 @@ describe('the buttons of each state', () => {
     ['全部', '温县铁棍山药', ['查看详情', '提醒发货'], ['售后']],
     ['待发货', '温县铁棍山药', ['查看详情', '提醒发货'], ['售后']],
     ['全部', '农家散养土鸡蛋', ['查看详情', '提醒发货'], ['售后', '售后']],
-    ['全部', '云南高原蓝莓', ['查看详情', '查看物流', '确认收货'], ['售后', '售后']],
+    ['待收货', '云南高原蓝莓', ['查看详情', '查看物流', '确认收货'], ['售后', '售后']],
     ['待评价', '若羌灰枣', [], ['去评价', '去评价']],
   ])('on "%s" the order of %s shows %j and its lines %j', async (tab, goods, orderButtons, perLine) => {
     const app = await open()
@@ -142,13 +142,14 @@ describe('the buttons of each state', () => {
   })
 
   it('marks the buttons that move an order forward', async () => {
-    const app = await open()
+    const app = await open('/pages/mine/myorderlist?type=4')
     const c = card(app, '云南高原蓝莓')
     expect(c.findAll('.order-button--primary').map((b) => b.text())).toEqual(['确认收货'])
   })
 
   it('orders past delivery and in refund show their state and no button at all', async () => {
     const app = await open()
+    await reachBottom(app)
     await reachBottom(app)
     for (const [goods, state] of [
       ['高山黑猪五花肉', '退款中'],
@@ -173,13 +174,13 @@ describe('the buttons of each state', () => {
 
 describe('where the buttons lead', () => {
   it.each([
-    ['全部', '烟台红富士苹果', '去付款', 'pages/mine/order-daifuk', { id: '1' }],
-    ['全部', '农家散养土鸡蛋', '查看详情', 'pages/mine/order-daifahuo', { id: '7' }],
-    ['待发货', '西湖龙井 明前新茶', '支付尾款', 'pages/mine/order-daifahuo', { id: '5' }],
-    ['全部', '云南高原蓝莓', '查看详情', 'pages/mine/order-daishouh', { id: '9' }],
-    ['全部', '云南高原蓝莓', '查看物流', 'pages/mine/order-daishouh', { id: '9', wuliu: '1', ordernum: '202603010200000009' }],
-    ['全部', '云南高原蓝莓', '售后', 'pages/mine/applysale', { orderid: '9', good_id: '5' }],
-    ['待评价', '若羌灰枣', '去评价', 'pages/mine/order-pingjia', { ordernum: '202603010200000012', good_id: '26' }],
+    ['全部', '烟台红富士苹果', '去付款', 'pages/mine/order-daifuk', { id: '4' }],
+    ['全部', '农家散养土鸡蛋', '查看详情', 'pages/mine/order-daifahuo', { id: '10' }],
+    ['待发货', '西湖龙井 明前新茶', '支付尾款', 'pages/mine/order-daifahuo', { id: '8' }],
+    ['待收货', '云南高原蓝莓', '查看详情', 'pages/mine/order-daishouh', { id: '12' }],
+    ['待收货', '云南高原蓝莓', '查看物流', 'pages/mine/order-daishouh', { id: '12', wuliu: '1', ordernum: '202603010200000012' }],
+    ['待收货', '云南高原蓝莓', '售后', 'pages/mine/applysale', { orderid: '12', good_id: '5' }],
+    ['待评价', '若羌灰枣', '去评价', 'pages/mine/order-pingjia', { ordernum: '202603010200000015', good_id: '26' }],
   ])('on "%s", %s\'s "%s" opens %s', async (tab, goods, text, route, query) => {
     const app = await open()
     if (tab !== '全部') await tapTab(app, tab)
@@ -192,15 +193,16 @@ describe('where the buttons lead', () => {
     const app = await open('/pages/mine/myorderlist?type=5')
     await card(app, '若羌灰枣').findAll('.order-line__button')[1].trigger('click')
     await app.settle()
-    expect(app.top().query).toEqual({ ordernum: '202603010200000012', good_id: '28' })
+    expect(app.top().query).toEqual({ ordernum: '202603010200000015', good_id: '28' })
   })
 })
 
 describe('paging', () => {
-  it('appends page 2, takes the page after the last, and drops the one after that', async () => {
+  it('appends pages 2 and 3, takes the page after the last, and drops the one after that', async () => {
     const app = await open()
     await reachBottom(app)
-    expect(cards(app)).toHaveLength(18)
+    await reachBottom(app)
+    expect(cards(app)).toHaveLength(21)
     await reachBottom(app)
     await reachBottom(app)
     expect(app.shop.sent(LIST).map((r) => [r.form.page, r.form.type])).toEqual([
@@ -208,8 +210,9 @@ describe('paging', () => {
       ['2', '1'],
       ['3', '1'],
       ['4', '1'],
+      ['5', '1'],
     ])
-    expect(cards(app)).toHaveLength(18)
+    expect(cards(app)).toHaveLength(21)
     expect(app.fakes.toastTexts()).toEqual([])
   })
 
@@ -241,7 +244,7 @@ describe('cancelling an unpaid order', () => {
     await tapButton(app, card(app, '烟台红富士苹果'), '取消订单')
     expect(app.fakes.modals[0]).toMatchObject({ title: '提示', content: '是否取消订单?' })
     const [sent] = app.shop.sent('/api/Order/delOrder')
-    expect(sent.form).toEqual({ token: expect.any(String), order_id: '1' })
+    expect(sent.form).toEqual({ token: expect.any(String), order_id: '4' })
     expect(app.fakes.toastTexts()).toEqual(['删除成功!'])
     expect(activeTab(app)).toEqual(['待付款'])
     expect(cards(app)).toHaveLength(3)
@@ -273,8 +276,8 @@ describe('reminders and receipts', () => {
     await tapButton(app, yam, '提醒发货')
     await tapButton(app, yam, '提醒发货')
     expect(app.shop.sent(DELIVER).map((r) => r.form)).toEqual([
-      { type: '1', token: expect.any(String), ordernum: '202603010200000006' },
-      { type: '1', token: expect.any(String), ordernum: '202603010200000006' },
+      { type: '1', token: expect.any(String), ordernum: '202603010200000009' },
+      { type: '1', token: expect.any(String), ordernum: '202603010200000009' },
     ])
     expect(app.fakes.toastTexts()).toEqual(['提醒成功', '提醒成功'])
   })
@@ -288,19 +291,19 @@ describe('reminders and receipts', () => {
 
   it('a receipt shows "确认收货" and 1000 ms later loads "待收货", where the order is gone', async () => {
     const app = await open()
-    await tapButton(app, card(app, '云南高原蓝莓'), '确认收货')
-    expect(app.shop.sent(DELIVER)[0].form).toMatchObject({ type: '2', ordernum: '202603010200000009' })
+    await tapButton(app, card(app, '新疆阿克苏冰糖心苹果'), '确认收货')
+    expect(app.shop.sent(DELIVER)[0].form).toMatchObject({ type: '2', ordernum: '202603010200000002' })
     expect(app.fakes.toastTexts()).toEqual(['确认收货'])
     expect(activeTab(app)).toEqual(['全部'])
     await passTime(app, 1000)
     expect(activeTab(app)).toEqual(['待收货'])
-    expect(cards(app)).toHaveLength(2)
+    expect(cards(app)).toHaveLength(3)
   })
 
   it('a second tap while the receipt is out sends nothing more', async () => {
     const app = await open()
     const held = holdReplies(DELIVER)
-    const c = card(app, '云南高原蓝莓')
+    const c = card(app, '新疆阿克苏冰糖心苹果')
     await tapButton(app, c, '确认收货')
     await tapButton(app, c, '确认收货')
     expect(held.count).toBe(1)
@@ -309,7 +312,7 @@ describe('reminders and receipts', () => {
   it('a refused receipt shows the shop\'s text and stays on the tab', async () => {
     const app = await open()
     app.shop.override(DELIVER, { envelope: { status: '400', msg: '该订单不在待收货状态', data: [] } })
-    await tapButton(app, card(app, '云南高原蓝莓'), '确认收货')
+    await tapButton(app, card(app, '新疆阿克苏冰糖心苹果'), '确认收货')
     await passTime(app, 1000)
     expect(app.fakes.toastTexts()).toEqual(['该订单不在待收货状态'])
     expect(activeTab(app)).toEqual(['全部'])
