@@ -72,7 +72,7 @@ export const ORDER_SEED: OrderSeed[] = [
     hoursAgo: 50,
     order_status: 2,
     order_type: 1,
-    lines: [{ goods_id: 19, num: 1 }, { goods_id: 15, option: 1, num: 2 }],
+    lines: [{ goods_id: 15, option: 1, num: 2 }, { goods_id: 19, num: 1 }],
     freightCents: 0,
     buycontent: '工作日下午送到门卫',
   },

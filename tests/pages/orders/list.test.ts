@@ -4,6 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AppSession } from '../../support/app'
 import { holdReplies, openOrders, passTime, reachBottom, texts, type Card } from './open'
+import { ordersOf } from '../../../server/stores/orders'
+import { findUserByPhone } from '../../../server/stores/users'
+import { DEMO_PHONE } from '../../../server/seed/users'
 
 const LIST = '/api/Order/order_list'
 const SERVICES = '/api/AfterSale/serviceLists'
@@ -11,6 +14,16 @@ const DELIVER = '/api/user/deliverGoodsStatus'
 
 function open(url = '/pages/mine/myorderlist?type=1', selector = '.order-card', options = {}) {
   return openOrders(url, selector, options)
+}
+
+/** The demo account's orders as the shop holds them (read after the page opened the fresh shop). */
+const seeded = () => ordersOf(findUserByPhone(DEMO_PHONE)!.id)
+const inState = (state: number) => seeded().filter((o) => o.order_status === state).length
+const pages = () => Math.ceil(seeded().length / 10)
+
+/** Scrolls tab 1 down to its last page. */
+async function everyOrder(app: AppSession): Promise<void> {
+  for (let n = 1; n < pages(); n++) await reachBottom(app)
 }
 
 const activeTab = (app: AppSession) => texts(app, '.orderlist__tab--active')
@@ -55,15 +68,15 @@ const services = (rows: unknown[], last_page = 1) => ({ envelope: { status: '200
 
 describe('the tabs', () => {
   it.each([
-    ['1', '全部', 10],
-    ['2', '待付款', 4],
-    ['3', '待发货', 5],
-    ['4', '待收货', 4],
-    ['5', '待评价', 3],
-  ])('opened with type %s marks "%s" and shows its %i orders', async (type, tab, count) => {
+    ['1', '全部', () => 10],
+    ['2', '待付款', () => inState(1)],
+    ['3', '待发货', () => inState(2)],
+    ['4', '待收货', () => inState(3)],
+    ['5', '待评价', () => inState(4)],
+  ])('opened with type %s marks "%s" and shows its orders', async (type, tab, count) => {
     const app = await open(`/pages/mine/myorderlist?type=${type}`)
     expect(activeTab(app)).toEqual([tab])
-    expect(cards(app)).toHaveLength(count)
+    expect(cards(app)).toHaveLength(count())
     const [sent] = app.shop.sent(LIST)
     expect(sent.form).toMatchObject({ type, page: '1' })
     expect(app.fakes.loading).toBeNull()
@@ -96,7 +109,7 @@ describe('the tabs', () => {
     const app = await open('/pages/mine/myorderlist?type=2')
     await tapTab(app, '待付款')
     expect(app.shop.sent(LIST).map((r) => r.form.page)).toEqual(['1', '1'])
-    expect(cards(app)).toHaveLength(4)
+    expect(cards(app)).toHaveLength(inState(1))
   })
 
   it('drops the reply of a tab left behind when it arrives after the newer tab\'s', async () => {
@@ -107,7 +120,7 @@ describe('the tabs', () => {
     await held.release(app, 1)
     await held.release(app, 0)
     expect(activeTab(app)).toEqual(['待收货'])
-    expect(cards(app).map((c) => c.find('.order-card__state').text())).toEqual(['待确认', '待确认', '待确认', '待确认'])
+    expect(cards(app).map((c) => c.find('.order-card__state').text())).toEqual(Array(inState(3)).fill('待确认'))
   })
 
   it.each([
@@ -130,7 +143,7 @@ describe('the buttons of each state', () => {
     ['待发货', '西湖龙井 明前新茶', ['查看详情', '支付尾款'], ['售后']],
     ['全部', '温县铁棍山药', ['查看详情', '提醒发货'], ['售后']],
     ['待发货', '温县铁棍山药', ['查看详情', '提醒发货'], ['售后']],
-    ['全部', '农家散养土鸡蛋', ['查看详情', '提醒发货'], ['售后', '售后']],
+    ['待发货', '压榨一级花生油', ['查看详情', '提醒发货'], ['售后', '售后']],
     ['待收货', '云南高原蓝莓', ['查看详情', '查看物流', '确认收货'], ['售后', '售后']],
     ['待评价', '若羌灰枣', [], ['去评价', '去评价']],
   ])('on "%s" the order of %s shows %j and its lines %j', async (tab, goods, orderButtons, perLine) => {
@@ -149,8 +162,7 @@ describe('the buttons of each state', () => {
 
   it('orders past delivery and in refund show their state and no button at all', async () => {
     const app = await open()
-    await reachBottom(app)
-    await reachBottom(app)
+    await everyOrder(app)
     for (const [goods, state] of [
       ['高山黑猪五花肉', '退款中'],
       ['河套雪花粉', '已完成'],
@@ -175,7 +187,7 @@ describe('the buttons of each state', () => {
 describe('where the buttons lead', () => {
   it.each([
     ['全部', '烟台红富士苹果', '去付款', 'pages/mine/order-daifuk', { id: '4' }],
-    ['全部', '农家散养土鸡蛋', '查看详情', 'pages/mine/order-daifahuo', { id: '10' }],
+    ['待发货', '压榨一级花生油', '查看详情', 'pages/mine/order-daifahuo', { id: '10' }],
     ['待发货', '西湖龙井 明前新茶', '支付尾款', 'pages/mine/order-daifahuo', { id: '8' }],
     ['待收货', '云南高原蓝莓', '查看详情', 'pages/mine/order-daishouh', { id: '12' }],
     ['待收货', '云南高原蓝莓', '查看物流', 'pages/mine/order-daishouh', { id: '12', wuliu: '1', ordernum: '202603010200000012' }],
@@ -198,21 +210,15 @@ describe('where the buttons lead', () => {
 })
 
 describe('paging', () => {
-  it('appends pages 2 and 3, takes the page after the last, and drops the one after that', async () => {
+  it('appends the further pages, takes the page after the last, and drops the one after that', async () => {
     const app = await open()
+    await everyOrder(app)
+    expect(cards(app)).toHaveLength(seeded().length)
     await reachBottom(app)
     await reachBottom(app)
-    expect(cards(app)).toHaveLength(21)
-    await reachBottom(app)
-    await reachBottom(app)
-    expect(app.shop.sent(LIST).map((r) => [r.form.page, r.form.type])).toEqual([
-      ['1', '1'],
-      ['2', '1'],
-      ['3', '1'],
-      ['4', '1'],
-      ['5', '1'],
-    ])
-    expect(cards(app)).toHaveLength(21)
+    const asked = Array.from({ length: pages() + 2 }, (_, i) => [String(i + 1), '1'])
+    expect(app.shop.sent(LIST).map((r) => [r.form.page, r.form.type])).toEqual(asked)
+    expect(cards(app)).toHaveLength(seeded().length)
     expect(app.fakes.toastTexts()).toEqual([])
   })
 
@@ -231,7 +237,7 @@ describe('paging', () => {
     await tapTab(app, '待付款')
     await held.release(app, 1)
     await held.release(app, 0)
-    expect(cards(app)).toHaveLength(4)
+    expect(cards(app)).toHaveLength(inState(1))
     await reachBottom(app)
     await held.release(app, 2)
     expect(app.shop.sent(LIST).at(-1)!.form).toMatchObject({ page: '2', type: '2' })
@@ -247,7 +253,8 @@ describe('cancelling an unpaid order', () => {
     expect(sent.form).toEqual({ token: expect.any(String), order_id: '4' })
     expect(app.fakes.toastTexts()).toEqual(['删除成功!'])
     expect(activeTab(app)).toEqual(['待付款'])
-    expect(cards(app)).toHaveLength(3)
+    expect(cards(app)).toHaveLength(inState(1))
+    expect(seeded().find((o) => o.id === 4)).toBeUndefined()
     expect(app.page().text()).not.toContain('烟台红富士苹果')
   })
 
@@ -291,17 +298,20 @@ describe('reminders and receipts', () => {
 
   it('a receipt shows "确认收货" and 1000 ms later loads "待收货", where the order is gone', async () => {
     const app = await open()
+    await everyOrder(app)
+    const shipped = inState(3)
     await tapButton(app, card(app, '新疆阿克苏冰糖心苹果'), '确认收货')
     expect(app.shop.sent(DELIVER)[0].form).toMatchObject({ type: '2', ordernum: '202603010200000002' })
     expect(app.fakes.toastTexts()).toEqual(['确认收货'])
     expect(activeTab(app)).toEqual(['全部'])
     await passTime(app, 1000)
     expect(activeTab(app)).toEqual(['待收货'])
-    expect(cards(app)).toHaveLength(3)
+    expect(cards(app)).toHaveLength(shipped - 1)
   })
 
   it('a second tap while the receipt is out sends nothing more', async () => {
     const app = await open()
+    await everyOrder(app)
     const held = holdReplies(DELIVER)
     const c = card(app, '新疆阿克苏冰糖心苹果')
     await tapButton(app, c, '确认收货')
@@ -311,6 +321,7 @@ describe('reminders and receipts', () => {
 
   it('a refused receipt shows the shop\'s text and stays on the tab', async () => {
     const app = await open()
+    await everyOrder(app)
     app.shop.override(DELIVER, { envelope: { status: '400', msg: '该订单不在待收货状态', data: [] } })
     await tapButton(app, card(app, '新疆阿克苏冰糖心苹果'), '确认收货')
     await passTime(app, 1000)
