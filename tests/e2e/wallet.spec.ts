@@ -88,12 +88,16 @@ test('set a first payment password, withdraw to Alipay with it, and see the wall
   await shot(page, 'moneyBalance')
 })
 
-test('a bank-card withdrawal of the farmer earnings ends on the earnings page', async ({ page }) => {
+test('withdraw the farmer earnings from the earnings page: a bank card leads back there, Alipay to the wallet', async ({ page }) => {
   await logIn(page)
-  await openRoute(page, '/pages/mine/cashdrawal?tixType=2')
+  await openRoute(page, '/pages/viper/mymoney')
+  const earnings = route(page, 'pages/viper/mymoney')
+  await expect(earnings).toContainText('可提现收益￥568.80')
+  await page.locator('.fw-title-button:visible').tap()
+
   const cash = route(page, 'pages/mine/cashdrawal')
   await expect(cash.locator('.cash__available-value')).toHaveText('￥568.80')
-  await cash.getByText('全部提现').tap()
+  await cash.getByPlaceholder('请输入提现的金额').fill('100')
   await cash.getByText('银行卡', { exact: true }).tap()
   await cash.getByPlaceholder('请输入持卡人姓名').fill('林青禾')
   await cash.getByPlaceholder('请输入开户银行').fill('农业银行')
@@ -105,7 +109,20 @@ test('a bank-card withdrawal of the farmer earnings ends on the earnings page', 
   await expect(page.locator('.pwdpay')).toHaveCount(0)
   await cash.locator('.cash__button').tap()
   await typeOnKeypad(page, '123456')
+  await expect(page.locator('.success-notice__text:visible')).toHaveText('提现申请提交成功')
   await expect(page).toHaveURL(/#\/pages\/viper\/mymoney$/, { timeout: 4000 })
+  await expect(route(page, 'pages/viper/mymoney')).toContainText('可提现收益￥468.80')
+
+  await page.locator('.fw-title-button:visible').tap()
+  const again = route(page, 'pages/mine/cashdrawal')
+  await expect(again.locator('.cash__available-value')).toHaveText('￥468.80')
+  await again.getByText('全部提现').tap()
+  await again.getByPlaceholder('请输入支付宝名称').fill('林青禾')
+  await again.getByPlaceholder('请输入支付宝账户').fill('qinghe@example.com')
+  await again.locator('.cash__button').tap()
+  await typeOnKeypad(page, '123456')
+  await expect(page).toHaveURL(/#\/pages\/mine\/mywallet$/, { timeout: 4000 })
+  await expect(route(page, 'pages/mine/mywallet').locator('.wallet__earning-value').first()).toHaveText('￥0.00')
 })
 
 test('recharge an offer through the payment sandbox', async ({ page }) => {
