@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_UPLOAD_URL?: string
   /** Host that uploaded pictures are served from. */
   readonly VITE_IMAGE_DOMAIN?: string
+  /** "1" in the taps bench's own build only: the bench opens pages by address to build a deep stack */
+  readonly VITE_BENCH_NAV?: string
 }
 
 interface ImportMeta {

@@ -4,9 +4,13 @@ import { installFramework } from '@/framework'
 import { appConfig } from './pages'
 import { $util } from '@/common/util'
 import { runAppHooks } from '@/framework/app'
+import { navigateBack, navigateTo } from '@/framework'
 
 const app = createApp(App)
 app.config.globalProperties.$util = $util
 installFramework(app, appConfig)
 app.mount('#app')
 runAppHooks()
+
+// The taps bench builds a stack of pages by address; other builds leave this out.
+if (import.meta.env.VITE_BENCH_NAV === '1') Object.assign(window, { __benchNav: { navigateTo, navigateBack } })
