@@ -9,6 +9,8 @@ import { demoShop } from './build/demoShop'
 import { contentSecurityPolicy } from './build/csp'
 import { checkApiBase } from './build/apiBase'
 import { vantIconFont } from './build/vantIcons'
+import { firstLoad } from './build/firstLoad'
+import { appConfig } from './src/pages'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -30,6 +32,11 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
       vantIconFont(),
       staticDir(root),
+      firstLoad(
+        apiBase,
+        appConfig.tabBar.items.map((tab) => tab.route).filter((route) => route !== appConfig.pages[0].route),
+      ),
+      // last: it hashes the page's inline scripts as shipped
       contentSecurityPolicy(apiBase),
       // The demo shop answers on the app's origin unless a real shop is configured.
       ...(apiBase ? [] : [demoShop()]),

@@ -1,0 +1,138 @@
+// The built page's first load: the home reply asked by the page before the app runs and handed to
+// the home tab's first load, the style inline, the app's script started after the first paint, and
+// the CSP that lets exactly those inline scripts run.
+import { createHash } from 'node:crypto'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { IndexHtmlTransformContext, IndexHtmlTransformHook, Plugin } from 'vite'
+import { appStartScript, earlyHomeScript, firstLoad } from '../../build/firstLoad'
+import { contentSecurityPolicy } from '../../build/csp'
+import { homeReply } from '@/common/earlyHome'
+import { getToken } from '@/common/login'
+import { installShop, type ShopHandle } from '../support/shop'
+
+const OTHER_TABS = ['pages/item/item', 'pages/viper/viper', 'pages/shopcar/shopcar', 'pages/mine/mine']
+const runInPage = (source: string) => new Function(source)()
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let shop: ShopHandle
+beforeEach(() => {
+  shop = installShop()
+  localStorage.clear()
+  window.location.hash = ''
+  document.head.querySelectorAll('link[rel="preload"], script[type="module"]').forEach((el) => el.remove())
+})
+afterEach(() => {
+  delete (window as unknown as Record<string, unknown>).__vellmoraEarlyHome
+})
+
+describe('the early home request', () => {
+  it('is asked once by the page; the first home load takes it and later loads ask for themselves', async () => {
+    localStorage.setItem('token', JSON.stringify('demo-token'))
+    runInPage(earlyHomeScript('', OTHER_TABS))
+    expect(shop.sent('/api/index/index').map((r) => r.form)).toEqual([{ token: 'demo-token' }])
+
+    const first = await homeReply<{ bannerList?: unknown }>('demo-token')
+    expect(String(first.status)).toBe('200')
+    expect(first.data?.bannerList).toBeTruthy()
+    expect(shop.sent('/api/index/index')).toHaveLength(1)
+
+    await homeReply('demo-token')
+    expect(shop.sent('/api/index/index')).toHaveLength(2)
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['a token kept as JSON', JSON.stringify('abc')],
+    ['a value that is no JSON', 'plain-text'],
+    ['a stored value that is not text', '5'],
+    ['the empty text of a logout', JSON.stringify('')],
+  ])('sends the token the app would send: %s', async (_case, raw) => {
+    if (raw !== null) localStorage.setItem('token', raw)
+    runInPage(earlyHomeScript('', OTHER_TABS))
+    expect(shop.sent('/api/index/index')[0].form).toEqual({ token: getToken() })
+  })
+
+  it('asks again with the new token when a login came in between', async () => {
+    runInPage(earlyHomeScript('', OTHER_TABS))
+    await homeReply('new-token')
+    expect(shop.sent('/api/index/index').map((r) => r.form.token)).toEqual(['', 'new-token'])
+  })
+
+  it('asks again through the request function when the early request got no answer', async () => {
+    shop.override('/api/index/index', { networkError: true })
+    runInPage(earlyHomeScript('', OTHER_TABS))
+    shop.clearOverrides()
+    const reply = await homeReply('')
+    expect(String(reply.status)).toBe('200')
+    expect(shop.sent('/api/index/index')).toHaveLength(2)
+  })
+
+  it('asks nothing when the app starts on another tab, which does not open the home tab', () => {
+    window.location.hash = '#/pages/mine/mine'
+    runInPage(earlyHomeScript('', OTHER_TABS))
+    expect(shop.sent('/api/index/index')).toHaveLength(0)
+  })
+
+  it('fetches the first banner picture as soon as the reply names it', async () => {
+    shop.override('/api/index/index', {
+      envelope: { status: '200', msg: '', data: { bannerList: { data: [{ cover: '/demo/pic/banner/first.svg' }, { cover: '/demo/pic/banner/second.svg' }] } } },
+    })
+    runInPage(earlyHomeScript('', OTHER_TABS))
+    await flush()
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/demo/pic/banner/first.svg'])
+  })
+})
+
+const SHELL = `<!doctype html><html><head>
+<meta charset="UTF-8" /><title>Vellmora</title>
+<script type="module" crossorigin src="/assets/index-a1.js"></script>
+<link rel="stylesheet" crossorigin href="/assets/index-b2.css">
+</head><body><div id="splash"></div><div id="app"></div></body></html>`
+
+function transform(plugin: Plugin, html: string, bundle: Record<string, unknown> = {}): string {
+  const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook }
+  const result = hook.handler.call({} as never, html, { bundle } as unknown as IndexHtmlTransformContext)
+  return result as string
+}
+
+describe('the built page', () => {
+  const built = () => {
+    const page = transform(firstLoad('', OTHER_TABS), SHELL, { 'assets/index-b2.css': { type: 'asset', source: '.fw-page{display:flex}' } })
+    return transform(contentSecurityPolicy(''), page)
+  }
+
+  it('carries the style inline and starts the app from a preload, with nothing render-blocking in the head', () => {
+    const html = built()
+    expect(html).toContain('<style>.fw-page{display:flex}</style>')
+    expect(html).not.toContain('rel="stylesheet"')
+    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-a1.js">')
+    expect(html).not.toMatch(/<script[^>]*\bsrc=/)
+  })
+
+  it('lets its own inline scripts run by their hashes and no other inline script', () => {
+    const html = built()
+    const policy = /Content-Security-Policy" content="([^"]+)"/.exec(html)![1]
+    const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src '))!.split(' ')
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+    expect(inline).toHaveLength(2)
+    expect(scriptSrc.slice(1).sort()).toEqual(["'self'", ...inline].sort())
+    expect(policy).toContain("object-src 'none'")
+    expect(policy).toContain("base-uri 'self'")
+  })
+
+  it('refuses a page without the entry script rather than shipping one that never starts', () => {
+    expect(() => transform(firstLoad('', OTHER_TABS), SHELL.replace(/<script[^>]*><\/script>/, ''))).toThrow(/no entry script/)
+  })
+
+  it('starts the app once, after the first frame, however many of its triggers fire', async () => {
+    // the test page loads no script files: the appended elements are only looked at
+    const appended = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node)
+    runInPage(appStartScript('/assets/index-a1.js'))
+    expect(appended).not.toHaveBeenCalled()
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    const scripts = appended.mock.calls.map(([node]) => node as HTMLScriptElement)
+    expect(scripts.map((s) => [s.type, s.getAttribute('src')])).toEqual([['module', '/assets/index-a1.js']])
+    appended.mockRestore()
+  })
+})
