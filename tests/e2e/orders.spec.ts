@@ -1,7 +1,7 @@
 // The shopper's roads through placed orders: paying an open order and a pre-sale tail in the
 // payment sandbox, reminding the shop to ship, and following a delivery to its receipt.
 import { expect, test, type Page } from '@playwright/test'
-import { logIn, openRoute, resetShop, topPage } from './support'
+import { logIn, openRoute, resetShop } from './support'
 
 const SHOTS = process.env.ORDERS_SHOTS ?? ''
 

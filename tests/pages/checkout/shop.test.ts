@@ -1,19 +1,15 @@
 // The demo shop's side of the checkout: prices from the seed, orders placed and paid, the payment
 // report, and the user's own records only.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { handleRequest, resetShop } from '../../../server/app'
+import { resetShop } from '../../../server/app'
+import { callShop } from '../../support/shop'
 import { issueToken } from '../../../server/stores/sessions'
 import { DEMO_PHONE } from '../../../server/seed/users'
 import { findUserByPhone } from '../../../server/stores/users'
 import { groupTeams, teamById } from '../../../server/stores/promotions'
 
 type Reply = { status: string; msg: string; data: Record<string, unknown> & unknown[] }
-
-async function call(path: string, form: Record<string, string | number> = {}): Promise<Reply> {
-  const body = Object.fromEntries(Object.entries(form).map(([k, v]) => [k, String(v)]))
-  const reply = await handleRequest({ method: 'POST', path, form: body, origin: 'http://shop.test' })
-  return JSON.parse(String(reply!.body)) as Reply
-}
+const call = (path: string, form: Record<string, string | number> = {}): Promise<Reply> => callShop(path, form)
 
 let token = ''
 let friend = ''
