@@ -97,6 +97,18 @@ describe('my group buys', () => {
     expect(app.fakes.toastTexts()).toEqual([])
   })
 
+  it('takes the page after the last one too (normally empty), and stops at the one after that', async () => {
+    const app = await openList((p) => page(p === '' ? [record(1, 0)] : p === '2' ? [record(2, 1)] : [], 1))
+    await reachBottom(app)
+    expect(app.shop.sent('/api/GroupBuy/getUserGroupBuy').at(-1)!.form.page).toBe('2')
+    expect(cards(app)).toHaveLength(2)
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(app.shop.sent('/api/GroupBuy/getUserGroupBuy').slice(-2).map((r) => r.form.page)).toEqual(['3', '3'])
+    expect(cards(app)).toHaveLength(2)
+    expect(app.fakes.toastTexts()).toEqual([])
+  })
+
   it('pages on at the bottom, toasts a "400" page, and a show reloads the first page so paging starts at 2', async () => {
     const app = await openList((p) => (p === '' ? page([record(1, 0)], 3) : p === '2' ? page([record(2, 1)], 3) : { envelope: { status: '400', msg: '没有了', data: [] } }))
     await reachBottom(app)
