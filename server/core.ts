@@ -81,6 +81,13 @@ export function route(path: string, handler: Handler): void {
   routes.set(path, handler)
 }
 
+const beforeCalls: Array<() => void> = []
+
+/** Work that is due before any endpoint answers (e.g. closing orders whose payment time is over). */
+export function beforeEveryCall(work: () => void): void {
+  beforeCalls.push(work)
+}
+
 export function hasRoute(path: string): boolean {
   return routes.has(path)
 }
@@ -116,6 +123,7 @@ export async function handleApi(req: ShopRequest): Promise<ShopReply | null> {
     return null
   }
   try {
+    for (const work of beforeCalls) work()
     return json(200, await handler(makeCtx(req)))
   } catch (err) {
     if (err instanceof Refusal) return json(200, fail(err.message, err.status, err.data))

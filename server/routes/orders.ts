@@ -6,7 +6,8 @@ import { fail, ok, pageOf, Refusal, route, type Ctx } from '../core'
 import { yuan } from '../money'
 import type { DemoUser } from '../stores/users'
 import { coupons, type DemoCoupon } from '../stores/coupons'
-import { orderOf, orderRecord, orderState, orderTotalCents, ordersOf, type DemoOrder, type PaymentType, type TraceStep } from '../stores/orders'
+import { cancelOrder, changeOrderCoupon, orderOf, orderRecord, orderTotalCents, ordersOf, type DemoOrder, type TraceStep } from '../stores/orders'
+import type { PaymentType } from '../stores/payments'
 import { paymentParams, type Charge } from './checkout/payment'
 import type { ExpressTraceRow, OrderListReply, OrderPaymentReply, OrderRecord } from '../../src/api/replies'
 
@@ -49,11 +50,8 @@ route('/api/Order/order_list', (ctx) => {
 route('/api/Order/delOrder', (ctx) => {
   const user = userOf(ctx)
   const order = ownOrder(user, ctx.int('order_id'))
-  if (order.order_status !== 1) return fail('该订单已支付，不能取消')
-  const state = orderState()
-  state.rows = state.rows.filter((o) => o !== order)
-  // a payment handed out for it can no longer settle it
-  for (const [reference, payment] of state.payments) if (payment.orderId === order.id) state.payments.delete(reference)
+  // its stock, flash-sale pieces and coupon go back, and a payment handed out for it no longer settles it
+  if (!cancelOrder(order)) return fail('该订单已支付，不能取消')
   return ok([], '删除成功')
 })
 
@@ -123,17 +121,12 @@ route('/api/order/pay_order', (ctx) => {
   if (remark) order.buycontent = remark.slice(0, 200)
 
   // "继续支付" after an expired coupon: the order is paid without any coupon
-  if (ctx.str('couponType') === '1') {
-    order.coupon_id = 0
-    order.couponCents = 0
-  }
+  if (ctx.str('couponType') === '1') changeOrderCoupon(order, null)
   const chosen = ctx.int('coupon_id')
   if (chosen && order.order_type !== 1) return fail('该订单不能使用优惠券')
   const couponId = chosen || order.coupon_id
   if (couponId) {
-    const coupon = spendableCoupon(user, couponId, order.goodsCents, '201', order)
-    order.coupon_id = coupon.coupon_id
-    order.couponCents = coupon.moneyCents
+    changeOrderCoupon(order, spendableCoupon(user, couponId, order.goodsCents, '201', order))
   }
 
   let charge: Charge
@@ -145,7 +138,7 @@ route('/api/order/pay_order', (ctx) => {
     charge = { purpose: 'order', cents: Math.max(0, orderTotalCents(order) - order.couponCents) }
   }
   order.payment_type = type
-  return ok<OrderPaymentReply>({ payment: paymentParams(order, type, charge) })
+  return ok<OrderPaymentReply>({ payment: paymentParams(order, type, ctx.origin, charge) })
 })
 
 route('/api/Order/payTailPrice', (ctx) => {
@@ -157,5 +150,5 @@ route('/api/Order/payTailPrice', (ctx) => {
   const couponId = ctx.int('coupon_id')
   const coupon = couponId ? spendableCoupon(user, couponId, tailCents, '400', order) : null
   const cents = Math.max(0, tailCents - (coupon?.moneyCents ?? 0))
-  return ok<OrderPaymentReply>({ payment: paymentParams(order, type, { purpose: 'tail', cents, coupon_id: coupon?.coupon_id ?? 0 }) })
+  return ok<OrderPaymentReply>({ payment: paymentParams(order, type, ctx.origin, { purpose: 'tail', cents, coupon_id: coupon?.coupon_id ?? 0 }) })
 })

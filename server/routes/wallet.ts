@@ -7,8 +7,9 @@ import { hashSecret, secretMatches } from '../passwords'
 import { timeText } from '../stores/orders'
 import { takeCode } from '../stores/sms'
 import type { DemoUser } from '../stores/users'
-import { addStatement, addWithdrawal, rechargeOffer, rechargeOffers, registerRecharge, statementsOf } from '../stores/wallet'
-import { providerPayment } from './checkout/payment'
+import { addStatement, addWithdrawal, rechargeOffer, rechargeOffers, registerRecharge, settleRecharge, statementsOf } from '../stores/wallet'
+import type { PaymentType } from '../stores/payments'
+import { providerParams, settlePaymentsOf } from '../payments'
 import type { FlowingWaterReply, PlaceOrderReply, RechargeListsReply, StatementLine } from '../../src/api/replies'
 
 // ---------------------------------------------------------------------------------------------
@@ -41,17 +42,20 @@ route('/api/user/rechargeLists', (ctx) => {
   return ok(reply)
 })
 
-const RECHARGE_PROVIDERS = { WeChat: 'wxpay', Alipay: 'alipay' } as const
+const RECHARGE_WAYS = new Set(['WeChat', 'Alipay'])
+
+settlePaymentsOf('recharge', (payment) => settleRecharge(payment.subject.id))
 
 route('/api/Order/recharge', (ctx) => {
   const user = ctx.requireUser()
   // The amount is the offer's, never one the app sends.
   const offer = rechargeOffer(ctx.int('discount_id'))
   if (!offer) return fail('充值活动不存在')
-  const provider = RECHARGE_PROVIDERS[ctx.str('discount_type') as keyof typeof RECHARGE_PROVIDERS]
-  if (!provider) return fail('暂不支持该支付方式')
-  const recharge = registerRecharge(user.id, offer, provider)
-  const reply: PlaceOrderReply = { payment: providerPayment(provider, recharge.reference, offer.conditionCents, '余额充值') }
+  const way = ctx.str('discount_type')
+  if (!RECHARGE_WAYS.has(way)) return fail('暂不支持该支付方式')
+  const recharge = registerRecharge(user.id, offer)
+  const payment = providerParams(way as PaymentType, { purpose: 'recharge', subject: { kind: 'recharge', id: recharge.id }, amountCents: offer.conditionCents, title: '余额充值' }, ctx.origin)
+  const reply: PlaceOrderReply = { payment }
   return ok(reply, '下单成功')
 })
 

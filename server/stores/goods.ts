@@ -39,10 +39,25 @@ export function takeStock(skuId: number, count: number): boolean {
   return true
 }
 
-/** Puts pieces back (a cancelled or refunded order). */
+/** Takes the pieces of several lines at once: all of them, or none when any SKU has too few. */
+export function takeStockOfLines(lines: Array<{ sku_id: number; num: number }>): boolean {
+  const wanted = new Map<number, number>()
+  for (const l of lines) {
+    if (!Number.isInteger(l.num) || l.num < 1) return false
+    wanted.set(l.sku_id, (wanted.get(l.sku_id) ?? 0) + l.num)
+  }
+  for (const [skuId, count] of wanted) if (stockOf(skuId) < count) return false
+  for (const [skuId, count] of wanted) takeStock(skuId, count)
+  return true
+}
+
+/** Puts pieces back (a cancelled or refunded order): the stock rises and the sold count falls. */
 export function returnStock(skuId: number, count: number): void {
+  const n = Math.max(0, count)
   const state = stockState()
-  state.stock.set(skuId, stockOf(skuId) + Math.max(0, count))
+  state.stock.set(skuId, stockOf(skuId) + n)
+  const sku = SKU_BY_ID.get(skuId)
+  if (sku) state.sold.set(sku.goods_id, Math.max(0, (state.sold.get(sku.goods_id) ?? 0) - n))
 }
 
 /** Sold count shown as alsalenum: the seeded figure plus what the shop sold since it started. */

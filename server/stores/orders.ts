@@ -1,14 +1,18 @@
-// Orders placed in the demo shop, and the payments that wait for them. Money in cents; the app
-// is sent yuan text. An order waits in "to pay" (1) until its payment is reported, then moves to
-// "to ship" (2); a gift order is placed paid.
+// Orders placed in the demo shop. Money in cents; the app is sent yuan text. An order waits in
+// "to pay" (1) until its payment is reported, then moves to "to ship" (2); a gift order is placed
+// paid. While it waits it holds what it bought (stock, flash-sale pieces and the user's share of
+// the flash-sale limit, pre-sale pieces, its coupon), so that nobody else can buy them; cancelling
+// it, or its payment time running out, gives them back.
 import { createState, shopStart } from './state'
 import { seededGroupOrders } from '../seed/groups'
-import { userIdOfPhone } from './users'
-import { randomHex } from '../random'
+import { coupons, type DemoCoupon } from './coupons'
+import { returnStock, takeStockOfLines } from './goods'
+import { returnPresale, returnSpike, takePresale, takeSpike } from './promotions'
+import { dropPaymentsOf, type PaymentType } from './payments'
 import { yuan } from '../money'
 import { afterSaleSeedOrders } from '../seed/afterSale'
 import { DEMO_PHONE } from '../seed/users'
-import { findUserByPhone } from './users'
+import { userIdOfPhone } from './users'
 import { ORDER_SEED, type OrderSeed } from '../seed/orders'
 import { ADDRESS_SEED } from '../seed/addresses'
 import { GOODS_BY_ID } from '../seed/goods'
@@ -19,8 +23,6 @@ export type OrderStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
 /** `order_type`: 1 ordinary, 2 group buy, 3 pre-sale deposit, 4 flash sale, 5 privilege, 7 member, 8 gift. */
 export type OrderKind = 1 | 2 | 3 | 4 | 5 | 7 | 8
-
-export type PaymentType = 'WeChat' | 'Alipay'
 
 export interface DemoOrderLine {
   goods_id: number
@@ -68,6 +70,10 @@ export interface DemoOrder {
   paid_at: number
   /** the delivery trace once the order has shipped, oldest step first */
   trace?: TraceStep[]
+  /** an unpaid order placed in the shop: the Unix second its payment time runs out */
+  payBy?: number
+  /** what an unpaid order placed in the shop holds; none once paid (the holds became the sale) */
+  holds?: OrderHolds
 }
 
 export interface TraceStep {
@@ -77,39 +83,28 @@ export interface TraceStep {
   context: string
 }
 
-/**
- * What a payment pays for: a whole order, or of a pre-sale order its deposit, the whole price at
- * once, or the tail after the deposit.
- */
-export type PaymentPurpose = 'order' | 'deposit' | 'full' | 'tail'
-
-/** A payment handed to the phone: the provider reports it back under its reference. */
-export interface PendingPayment {
-  reference: string
-  orderId: number
-  provider: 'wxpay' | 'alipay'
-  purpose: PaymentPurpose
-  /** the amount charged */
-  cents: number
-  /** a coupon the payment spends (the tail's coupon) */
+/** What a placed order takes from the shop until it is paid or cancelled. */
+export interface OrderHolds {
+  stock: Array<{ sku_id: number; num: number }>
+  spike?: { id: number; num: number }
+  presale?: { id: number; num: number }
   coupon_id: number
 }
 
 interface OrderState {
   next: number
   rows: DemoOrder[]
-  payments: Map<string, PendingPayment>
 }
 
 export const orderState = createState<OrderState>('orders', () => {
-  const state: OrderState = { next: 1, rows: [], payments: new Map() }
+  const state: OrderState = { next: 1, rows: [] }
   const now = Math.floor(Date.now() / 1000)
   // the orders the evaluation and after-sale pages start from
-  for (const [i, fields] of afterSaleSeedOrders(findUserByPhone(DEMO_PHONE)?.id ?? 1).entries()) seedOrder(state, fields, now - (i + 2) * 86400)
+  for (const [i, fields] of afterSaleSeedOrders(userIdOfPhone(DEMO_PHONE)).entries()) seedOrder(state, fields, now - (i + 2) * 86400)
   // the demo accounts' orders in every state and kind
   for (const seed of ORDER_SEED) state.rows.push(seededOrder(seed, state.next++))
   // the demo account's group-buy orders (seed/groups.ts), under ids of their own range
-  state.rows.push(...seededGroupOrders(shopStart(), findUserByPhone(DEMO_PHONE)?.id ?? 1))
+  state.rows.push(...seededGroupOrders(shopStart(), userIdOfPhone(DEMO_PHONE)))
   state.next = Math.max(...state.rows.map((o) => o.id)) + 1
   return state
 })
@@ -209,6 +204,93 @@ export function addOrder(fields: NewOrder, now = Math.floor(Date.now() / 1000)):
   return order
 }
 
+/** Minutes an order placed in the shop waits for its payment before it is cancelled. */
+export const PAYMENT_MINUTES = 30
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+/**
+ * Places an order that waits for its payment, taking its holds all at once; a refusal text (and
+ * nothing taken) when any of them is gone. The checks and takes run without a pause between
+ * them, so requests in parallel cannot both take the last piece or the same coupon.
+ */
+export function placeOrder(fields: NewOrder, holds: OrderHolds, now = nowSeconds()): DemoOrder | string {
+  const coupon = holds.coupon_id ? coupons().find((c) => c.coupon_id === holds.coupon_id && c.userId === fields.userId) : undefined
+  if (holds.coupon_id && (!coupon || coupon.usedBy)) return '该现金券不可用'
+  if (holds.presale && !takePresale(holds.presale.id, holds.presale.num)) return '预售库存不足'
+  if (holds.spike && !takeSpike(holds.spike.id, fields.userId, holds.spike.num)) {
+    if (holds.presale) returnPresale(holds.presale.id, holds.presale.num)
+    return '秒杀商品已抢完或超过限购数量'
+  }
+  if (!takeStockOfLines(holds.stock)) {
+    if (holds.presale) returnPresale(holds.presale.id, holds.presale.num)
+    if (holds.spike) returnSpike(holds.spike.id, fields.userId, holds.spike.num)
+    return '商品库存不足'
+  }
+  const order = addOrder({ ...fields, payBy: now + PAYMENT_MINUTES * 60, holds }, now)
+  if (coupon) coupon.usedBy = order.id
+  return order
+}
+
+/** The order's holds become its sale: nothing goes back any more. */
+export function keepHolds(order: DemoOrder): void {
+  order.holds = undefined
+  order.payBy = undefined
+}
+
+/**
+ * Puts another coupon (or none) on an unpaid order when it is paid later: the earlier coupon goes
+ * back to the user, the new one is held by this order. The caller has checked that the new one is
+ * the user's, valid and not held by another order.
+ */
+export function changeOrderCoupon(order: DemoOrder, coupon: DemoCoupon | null): void {
+  if (order.coupon_id && order.coupon_id !== coupon?.coupon_id) {
+    const earlier = coupons().find((c) => c.coupon_id === order.coupon_id && c.usedBy === order.id)
+    if (earlier) earlier.usedBy = 0
+  }
+  order.coupon_id = coupon?.coupon_id ?? 0
+  order.couponCents = coupon?.moneyCents ?? 0
+  if (coupon) coupon.usedBy = order.id
+  if (order.holds) order.holds.coupon_id = order.coupon_id
+}
+
+/** Gives back what an unpaid order holds. */
+function releaseHolds(order: DemoOrder): void {
+  const holds = order.holds
+  if (!holds) return
+  for (const line of holds.stock) returnStock(line.sku_id, line.num)
+  if (holds.spike) returnSpike(holds.spike.id, order.userId, holds.spike.num)
+  if (holds.presale) returnPresale(holds.presale.id, holds.presale.num)
+  if (holds.coupon_id) {
+    const coupon = coupons().find((c) => c.coupon_id === holds.coupon_id && c.usedBy === order.id)
+    if (coupon) coupon.usedBy = 0
+  }
+  order.holds = undefined
+}
+
+/**
+ * Cancels an unpaid order: its stock, flash-sale and pre-sale pieces and its coupon go back, its
+ * payments can no longer be reported, and the order leaves the user's list. False (nothing
+ * changed) for an order that is not waiting for its payment.
+ */
+export function cancelOrder(order: DemoOrder): boolean {
+  if (order.order_status !== 1) return false
+  releaseHolds(order)
+  dropPaymentsOf({ kind: 'order', id: order.id })
+  const state = orderState()
+  state.rows = state.rows.filter((o) => o !== order)
+  return true
+}
+
+/** Cancels the unpaid orders whose payment time has run out. */
+export function cancelOverdueOrders(now = nowSeconds()): void {
+  for (const order of orderState().rows.filter((o) => o.order_status === 1 && o.payBy !== undefined && o.payBy <= now)) {
+    cancelOrder(order)
+  }
+}
+
 /** What the order charges now: goods and freight less the coupon, never below nothing. */
 export function amountDueCents(o: DemoOrder): number {
   return Math.max(0, o.goodsCents + o.freightCents - o.couponCents)
@@ -217,31 +299,6 @@ export function amountDueCents(o: DemoOrder): number {
 /** The whole price of an order: the goods (on a pre-sale order deposits and tails) and the freight. */
 export function orderTotalCents(o: DemoOrder): number {
   return o.goodsCents + o.lines.reduce((sum, l) => sum + l.tailCents * l.num, 0) + o.freightCents
-}
-
-export function registerPayment(
-  orderId: number,
-  provider: PendingPayment['provider'],
-  charge: { purpose: PaymentPurpose; cents: number; coupon_id?: number },
-): PendingPayment {
-  const payment: PendingPayment = {
-    reference: `${provider === 'wxpay' ? 'wx' : 'ali'}${randomHex(12)}`,
-    orderId,
-    provider,
-    purpose: charge.purpose,
-    cents: charge.cents,
-    coupon_id: charge.coupon_id ?? 0,
-  }
-  orderState().payments.set(payment.reference, payment)
-  return payment
-}
-
-/** The payment behind a reference; each reference is reported once. */
-export function takePayment(reference: string): PendingPayment | undefined {
-  const payments = orderState().payments
-  const payment = payments.get(reference)
-  if (payment) payments.delete(reference)
-  return payment
 }
 
 /** Counts of the "我的" tab's order shortcuts. */

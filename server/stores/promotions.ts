@@ -73,16 +73,28 @@ export function spikeBought(spikeId: number, userId: number): number {
   return promoState().bought.get(`${spikeId}:${userId}`) ?? 0
 }
 
-/** Takes flash pieces for a user's order; false (nothing taken) when too few are left. */
+/**
+ * Takes flash pieces for a user's order; false (nothing taken) when too few are left or the
+ * user would pass the spike's limit per user.
+ */
 export function takeSpike(spikeId: number, userId: number, count: number): boolean {
   const state = promoState()
+  const spike = SPIKES.find((s) => s.id === spikeId)
   const left = spikeSurplus(spikeId)
-  if (count < 1 || left < count) return false
+  if (!spike || count < 1 || left < count) return false
+  if (spikeBought(spikeId, userId) + count > spike.limit_per_user) return false
   state.surplus.set(spikeId, left - count)
   state.bought.set(`${spikeId}:${userId}`, spikeBought(spikeId, userId) + count)
   return true
 }
 
+/** Gives back the flash pieces of a cancelled order: to the spike, and off the user's count. */
+export function returnSpike(spikeId: number, userId: number, count: number): void {
+  const state = promoState()
+  const n = Math.max(0, count)
+  state.surplus.set(spikeId, spikeSurplus(spikeId) + n)
+  state.bought.set(`${spikeId}:${userId}`, Math.max(0, spikeBought(spikeId, userId) - n))
+}
 
 /** Every group of every group buy, open and closed. */
 export function groupTeams(): GroupTeam[] {
@@ -147,6 +159,10 @@ export function takePresale(presaleId: number, count: number): boolean {
   return true
 }
 
+/** Gives back the pre-sale pieces of a cancelled reservation. */
+export function returnPresale(presaleId: number, count: number): void {
+  promoState().presaleLeft.set(presaleId, presaleLeft(presaleId) + Math.max(0, count))
+}
 
 function percent(part: number, whole: number): number {
   return whole > 0 ? Math.max(0, Math.min(100, Math.round((part / whole) * 100))) : 0

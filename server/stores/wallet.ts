@@ -4,7 +4,6 @@ import { createState, shopStart } from './state'
 import { rechargeOfferSeed, type RechargeOfferSeed } from '../seed/wallet'
 import { statementSeed } from '../seed/wallet'
 import { userById, userIdOfPhone } from './users'
-import { randomHex } from '../random'
 
 export interface StatementRow {
   id: number
@@ -53,25 +52,26 @@ export function rechargeOffer(id: number): RechargeOfferSeed | undefined {
 }
 
 interface PendingRecharge {
-  reference: string
+  id: number
   userId: number
   offer: RechargeOfferSeed
 }
 
-const pendingRecharges = createState('pendingRecharges', () => new Map<string, PendingRecharge>())
+const pendingRecharges = createState('pendingRecharges', () => ({ next: 1, rows: new Map<number, PendingRecharge>() }))
 
-/** A recharge waits for its payment under a reference of its own. */
-export function registerRecharge(userId: number, offer: RechargeOfferSeed, provider: 'wxpay' | 'alipay'): PendingRecharge {
-  const recharge = { reference: `rc${provider === 'wxpay' ? 'wx' : 'ali'}${randomHex(12)}`, userId, offer }
-  pendingRecharges().set(recharge.reference, recharge)
+/** A recharge waits for its payment. */
+export function registerRecharge(userId: number, offer: RechargeOfferSeed): PendingRecharge {
+  const state = pendingRecharges()
+  const recharge = { id: state.next++, userId, offer }
+  state.rows.set(recharge.id, recharge)
   return recharge
 }
 
-/** Credits a paid recharge, its bonus included; false when the reference is no waiting recharge. */
-export function settleRecharge(reference: string): boolean {
-  const recharge = pendingRecharges().get(reference)
+/** Credits a paid recharge, its bonus included; false when the id is no waiting recharge. */
+export function settleRecharge(id: number): boolean {
+  const recharge = pendingRecharges().rows.get(id)
   if (!recharge) return false
-  pendingRecharges().delete(reference)
+  pendingRecharges().rows.delete(id)
   const user = userById(recharge.userId)
   if (!user) return true
   const cents = recharge.offer.conditionCents + recharge.offer.reversalCents

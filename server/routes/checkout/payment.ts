@@ -1,33 +1,25 @@
-// The payment parameters handed to the phone, and the payment report. A real provider tells the
-// shop's server; in the demo the sandbox sheet does.
-import { fail, ok, route } from '../../core'
-import { randomHex } from '../../random'
-import { users } from '../../stores/users'
-import { yuan } from '../../money'
-import { coupons } from '../../stores/coupons'
+// The payment of an order: its parameters for the phone (at the checkout, and later from the order
+// pages), and what a paid order becomes.
+import { userById } from '../../stores/users'
 import { removeBoughtSkus } from '../../stores/cart'
-import {
-  amountDueCents,
-  orderState,
-  registerPayment,
-  takePayment,
-  type DemoOrder,
-  type PaymentPurpose,
-  type PaymentType,
-  type PendingPayment,
-} from '../../stores/orders'
-import { joinTeam, openTeam, takePresale, takeSpike } from '../../stores/promotions'
+import { coupons } from '../../stores/coupons'
 import { takeStock } from '../../stores/goods'
+import { amountDueCents, keepHolds, orderState, type DemoOrder } from '../../stores/orders'
+import type { PaymentType, PendingPayment } from '../../stores/payments'
+import { joinTeam, openTeam, takePresale, takeSpike } from '../../stores/promotions'
+import { providerParams, settlePaymentsOf } from '../../payments'
 import { now } from './lines'
-import { settleRecharge } from '../../stores/wallet'
 
-const DEMO_WX_APPID = 'wxd0e1a2b3c4d5e6f7'
-const DEMO_WX_PARTNER = '1900000109'
-const DEMO_ALIPAY_APPID = '2021000000000000'
+/**
+ * What a payment pays for: a whole order, or of a pre-sale order its deposit, the whole price at
+ * once, or the tail after the deposit.
+ */
+export type PaymentPurpose = 'order' | 'deposit' | 'full' | 'tail'
 
 export interface Charge {
   purpose: PaymentPurpose
   cents: number
+  /** a coupon the payment spends when it is settled (the tail's coupon) */
   coupon_id?: number
 }
 
@@ -36,58 +28,26 @@ function placedCharge(order: DemoOrder): Charge {
   return { purpose: order.order_type === 3 ? 'deposit' : 'order', cents: amountDueCents(order) }
 }
 
-/** Demo values in the shapes the providers take: WeChat Pay's object, Alipay's order string. */
-export function providerPayment(provider: 'wxpay' | 'alipay', reference: string, cents: number, subject: string) {
-  const sign = randomHex(16).toUpperCase()
-  if (provider === 'wxpay') {
-    return {
-      appid: DEMO_WX_APPID,
-      nonce_str: randomHex(16),
-      package: 'Sign=WXPay',
-      partnerid: DEMO_WX_PARTNER,
-      prepay_id: reference,
-      time: now(),
-      sign,
-    }
-  }
-  const biz = JSON.stringify({
-    out_trade_no: reference,
-    total_amount: yuan(cents),
-    subject,
-    product_code: 'QUICK_MSECURITY_PAY',
-  })
-  const params = new URLSearchParams({
-    app_id: DEMO_ALIPAY_APPID,
-    biz_content: biz,
-    charset: 'utf-8',
-    method: 'alipay.trade.app.pay',
-    sign_type: 'RSA2',
-    timestamp: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    version: '1.0',
-  })
-  params.append('sign', sign)
-  return params.toString()
-}
-
-/** The payment of an order: registered under a reference of its own, for what it charges. */
-export function paymentParams(order: DemoOrder, type: PaymentType, charge: Charge = placedCharge(order)) {
-  const payment = registerPayment(order.id, type === 'WeChat' ? 'wxpay' : 'alipay', charge)
-  return providerPayment(payment.provider, payment.reference, payment.cents, order.lines[0]?.goods_name ?? 'Vellmora 订单')
+/** The payment of an order for what it charges; it replaces the order's earlier payments. */
+export function paymentParams(order: DemoOrder, type: PaymentType, origin: string, charge: Charge = placedCharge(order)) {
+  return providerParams(
+    type,
+    { purpose: charge.purpose, subject: { kind: 'order', id: order.id }, amountCents: charge.cents, coupon_id: charge.coupon_id, title: order.lines[0]?.goods_name ?? 'Vellmora 订单' },
+    origin,
+  )
 }
 
 function settlePaid(order: DemoOrder): void {
   order.order_status = 2
   order.paid_at = now()
-  for (const line of order.lines) {
-    // The stock was checked when the order was placed; a sale in between is the shop's loss.
-    takeStock(line.sku_id, line.num)
-  }
-  if (order.spike_id) takeSpike(order.spike_id, order.userId, order.lines[0]?.num ?? 0)
-  if (order.presale_id) takePresale(order.presale_id, order.lines[0]?.num ?? 0)
-  if (order.coupon_id) {
-    const coupon = coupons().find((c) => c.coupon_id === order.coupon_id && !c.usedBy)
-    if (coupon) coupon.usedBy = order.id
-    else order.couponCents = 0
+  if (order.holds) {
+    keepHolds(order)
+  } else {
+    // An order that held nothing (one the shop started with) takes its goods now; a sale in
+    // between is the shop's loss.
+    for (const line of order.lines) takeStock(line.sku_id, line.num)
+    if (order.spike_id) takeSpike(order.spike_id, order.userId, order.lines[0]?.num ?? 0)
+    if (order.presale_id) takePresale(order.presale_id, order.lines[0]?.num ?? 0)
   }
   if (order.buyType === 2) removeBoughtSkus(order.userId, order.lines.map((l) => l.sku_id))
   if (order.order_type === 2) joinOrOpenTeam(order)
@@ -105,7 +65,7 @@ function joinOrOpenTeam(order: DemoOrder): void {
 }
 
 function memberOf(order: DemoOrder) {
-  const user = users().find((u) => u.id === order.userId)
+  const user = userById(order.userId)
   return user ? { user_id: user.id, nickname: user.nickname, headimgurl: user.headimgurl, order_id: order.id } : null
 }
 
@@ -122,16 +82,24 @@ function settleTail(order: DemoOrder, payment: PendingPayment): void {
   }
 }
 
-route('/demo/pay/notify', (ctx) => {
-  if (settleRecharge(ctx.str('reference'))) return ok([], 'SUCCESS')
-  const payment = takePayment(ctx.str('reference'))
-  const order = payment && orderState().rows.find((o) => o.id === payment.orderId)
-  if (!payment || !order) return fail('交易不存在')
-  if (payment.purpose === 'tail') {
-    if (order.order_status === 2 && order.is_tail_money === 0) settleTail(order, payment)
-  } else if (order.order_status === 1) {
-    if (payment.purpose === 'full') order.is_tail_money = 1
+function orderOfPayment(payment: PendingPayment): DemoOrder | undefined {
+  return orderState().rows.find((o) => o.id === payment.subject.id)
+}
+
+// A notice pays only an order that still waits for that payment.
+for (const purpose of ['order', 'deposit', 'full'] as const) {
+  settlePaymentsOf(purpose, (payment) => {
+    const order = orderOfPayment(payment)
+    if (!order || order.order_status !== 1) return false
+    if (purpose === 'full') order.is_tail_money = 1
     settlePaid(order)
-  }
-  return ok([], 'SUCCESS')
+    return true
+  })
+}
+
+settlePaymentsOf('tail', (payment) => {
+  const order = orderOfPayment(payment)
+  if (!order || order.order_status !== 2 || order.is_tail_money !== 0) return false
+  settleTail(order, payment)
+  return true
 })

@@ -5,9 +5,10 @@ import type { DemoUser } from '../../stores/users'
 import { yuan } from '../../money'
 import { addressOf } from '../../stores/addresses'
 import { usableCoupons } from '../../stores/coupons'
-import { addOrder, type DemoOrderLine, type NewOrder, type OrderKind, type PaymentType } from '../../stores/orders'
+import { addOrder, placeOrder, type DemoOrderLine, type NewOrder, type OrderHolds, type OrderKind } from '../../stores/orders'
+import type { PaymentType } from '../../stores/payments'
 import { teamById } from '../../stores/promotions'
-import { takeStock } from '../../stores/goods'
+import { takeStockOfLines } from '../../stores/goods'
 import { checkoutUser as userOf, MAX_LINES, giftLine, groupLine, now, ordinaryLine, presaleLine, priced, spikeLine, specText, type Priced } from './lines'
 import { paymentParams } from './payment'
 
@@ -138,10 +139,23 @@ export function orderFromForm(user: DemoUser, ctx: Ctx): NewOrder {
   }
 }
 
+/** What an order of this form takes from the shop until it is paid: a pre-sale holds its pre-sale pieces, not the goods' stock. */
+function holdsOf(order: NewOrder): OrderHolds {
+  const num = order.lines[0]?.num ?? 0
+  return {
+    stock: order.order_type === 3 ? [] : order.lines.map((l) => ({ sku_id: l.sku_id, num: l.num })),
+    spike: order.spike_id ? { id: order.spike_id, num } : undefined,
+    presale: order.presale_id ? { id: order.presale_id, num } : undefined,
+    coupon_id: order.coupon_id,
+  }
+}
+
 route('/api/Order/pay_place_order', (ctx) => {
   const user = userOf(ctx)
-  const order = addOrder(orderFromForm(user, ctx))
-  return ok({ order_id: order.id, ordernum: order.ordernum, payment: paymentParams(order, order.payment_type as PaymentType) }, '下单成功')
+  const fields = orderFromForm(user, ctx)
+  const order = placeOrder(fields, holdsOf(fields))
+  if (typeof order === 'string') return fail(order)
+  return ok({ order_id: order.id, ordernum: order.ordernum, payment: paymentParams(order, fields.payment_type as PaymentType, ctx.origin) }, '下单成功')
 })
 
 route('/api/order/payGiftGoods', (ctx) => {
@@ -149,9 +163,7 @@ route('/api/order/payGiftGoods', (ctx) => {
   if (ctx.int('order_type') !== 8) return fail('订单类型有误')
   const sent = sentLines(ctx)
   const p = priced(sent.map((l) => giftLine(l.goods_id, l.attr_id)), true)
-  for (const l of p.lines) {
-    if (!takeStock(l.sku.id, 1)) return fail('礼包库存不足')
-  }
+  if (!takeStockOfLines(p.lines.map((l) => ({ sku_id: l.sku.id, num: 1 })))) return fail('礼包库存不足')
   const order = addOrder({
     userId: user.id,
     order_status: 2,

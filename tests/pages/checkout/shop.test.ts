@@ -7,6 +7,7 @@ import { issueToken } from '../../../server/stores/sessions'
 import { DEMO_PHONE } from '../../../server/seed/users'
 import { findUserByPhone } from '../../../server/stores/users'
 import { groupTeams, teamById } from '../../../server/stores/promotions'
+import { payNotice, placeOrder } from '../../support/server'
 
 type Reply = { status: string; msg: string; data: Record<string, unknown> & unknown[] }
 const call = (path: string, form: Record<string, string | number> = {}): Promise<Reply> => callShop(path, form)
@@ -22,17 +23,7 @@ beforeEach(() => {
 const APPLE = { goods_id: 2, attr_id: 2001, number: 3, car_type: 0 }
 
 function order(fields: Record<string, string | number> = {}) {
-  return call('/api/Order/pay_place_order', {
-    token,
-    type: 1,
-    data: JSON.stringify([APPLE]),
-    payment_type: 'WeChat',
-    address_id: 1,
-    order_type: 1,
-    coupon_id: 0,
-    buycontent: '',
-    ...fields,
-  })
+  return placeOrder(token, fields, [APPLE])
 }
 
 async function counts(t = token) {
@@ -50,9 +41,7 @@ async function newCounts(seeded: { wait_payment: unknown; wait_delivery: unknown
 }
 
 async function pay(reply: Reply) {
-  const payment = reply.data.payment as { prepay_id: string } | string
-  const reference = typeof payment === 'string' ? JSON.parse(new URLSearchParams(payment).get('biz_content')!).out_trade_no : payment.prepay_id
-  return call('/demo/pay/notify', { provider: typeof payment === 'string' ? 'alipay' : 'wxpay', reference })
+  return payNotice(reply.data.payment)
 }
 
 describe('orders and their payment', () => {
@@ -66,9 +55,9 @@ describe('orders and their payment', () => {
     expect((await pay(placed)).status).toBe('400')
   })
 
-  it('gives WeChat Pay its seven fields and Alipay an order string with the amount due', async () => {
+  it('gives WeChat Pay its seven fields beside where and what to notify, and Alipay an order string with the amount due', async () => {
     const wx = await order()
-    expect(Object.keys(wx.data.payment as object)).toEqual(['appid', 'nonce_str', 'package', 'partnerid', 'prepay_id', 'time', 'sign'])
+    expect(Object.keys(wx.data.payment as object)).toEqual(['appid', 'nonce_str', 'package', 'partnerid', 'prepay_id', 'time', 'sign', 'notify_url', 'notice'])
     // the demo account is a farmer: 3 × 26.90 + 8.00 freight − the 5.00 coupon
     const ali = await order({ payment_type: 'Alipay', coupon_id: 101 })
     const biz = JSON.parse(new URLSearchParams(ali.data.payment as unknown as string).get('biz_content')!)
