@@ -67,4 +67,15 @@ describe('payment notices', () => {
     expect(s).toBe(hmac('a secret of this shop', `${p}.${t}.${a}`))
     expect((await payNotice(placed.data.payment)).status).toBe('200')
   })
+
+  it("a recharge is credited by its own notice only, for the offer's amount", async () => {
+    const balance = async () => (await call('/api/User/get_userinfo', { token: demo })).data.balance
+    const recharge = await call('/api/Order/recharge', { token: demo, discount_id: 2, discount_type: 'Alipay' })
+    const [p, t] = partsOf(recharge.data.payment)
+    expect(partsOf(recharge.data.payment)[2]).toBe('10000')
+    expect((await call('/demo/pay/notice', { notice: signedNotice({ provider: p as 'alipay', reference: t, amountCents: 1 }) })).status).toBe('400')
+    expect(await balance()).toBe('1286.50')
+    expect((await payNotice(recharge.data.payment)).status).toBe('200')
+    expect(await balance()).toBe('1391.50')
+  })
 })
