@@ -6,8 +6,9 @@ import { call, freshShop, payNotice, placeOrder, ORIGIN } from '../support/serve
 import { signedNotice } from '../../server/payments'
 
 let demo = ''
-beforeEach(() => {
+beforeEach(async () => {
   ;({ demo } = freshShop())
+  seeded = await counts()
 })
 afterEach(() => {
   delete process.env.DEMO_PAY_SECRET
@@ -17,9 +18,15 @@ function place(payment_type: 'WeChat' | 'Alipay' = 'WeChat') {
   return placeOrder(demo, { payment_type, coupon_id: 101 }, [{ goods_id: 2, attr_id: 2001, number: 3 }])
 }
 
-async function waiting() {
+/** The user's "to pay" and "to ship" orders beyond those the shop starts with. */
+let seeded = { wait_payment: 0, wait_delivery: 0 }
+async function counts() {
   const user = await call('/api/User/get_userinfo', { token: demo })
-  return { wait_payment: user.data.wait_payment, wait_delivery: user.data.wait_delivery }
+  return { wait_payment: user.data.wait_payment as number, wait_delivery: user.data.wait_delivery as number }
+}
+async function waiting() {
+  const now = await counts()
+  return { wait_payment: now.wait_payment - seeded.wait_payment, wait_delivery: now.wait_delivery - seeded.wait_delivery }
 }
 
 /** The notice's parts: provider, trade, amount in cents, signature. */
