@@ -81,6 +81,13 @@ describe('no overselling', () => {
     expect((await place({}, [{ goods_id: 3, attr_id: MANGO_SKU, number: 2 }])).status).toBe('200')
   })
 
+  it('"取消订单" on the order pages gives the stock and the coupon back', async () => {
+    const placed = await place({ coupon_id: 101 }, [{ goods_id: 3, attr_id: MANGO_SKU, number: 5 }])
+    expect((await call('/api/Order/delOrder', { token: demo, order_id: placed.data.order_id as number })).status).toBe('200')
+    expect(stockOf(MANGO_SKU)).toBe(5)
+    expect(await couponIds()).toContain(101)
+  })
+
   it('a paid order keeps its stock taken, once', async () => {
     const placed = await place({}, [{ goods_id: 3, attr_id: MANGO_SKU, number: 2 }])
     await payNotice(placed.data.payment)
@@ -89,6 +96,7 @@ describe('no overselling', () => {
 
   it('an order whose payment time ran out gives its stock and coupon back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
+    const waitingBefore = (await call('/api/User/get_userinfo', { token: demo })).data.wait_payment
     const placed = await place({ coupon_id: 101 }, [{ goods_id: 3, attr_id: MANGO_SKU, number: 5 }])
     expect(stockOf(MANGO_SKU)).toBe(0)
     vi.setSystemTime(Date.now() + (PAYMENT_MINUTES * 60 - 1) * 1000)
@@ -97,7 +105,7 @@ describe('no overselling', () => {
     expect(await couponIds()).toContain(101)
     expect(stockOf(MANGO_SKU)).toBe(5)
     expect((await payNotice(placed.data.payment)).status).toBe('400')
-    expect((await call('/api/User/get_userinfo', { token: demo })).data.wait_payment).toBe(0)
+    expect((await call('/api/User/get_userinfo', { token: demo })).data.wait_payment).toBe(waitingBefore)
   })
 
   it('the same goods twice in one order counts both lines against the stock, and takes nothing when refused', async () => {
