@@ -54,3 +54,12 @@ export async function answerWith(page: Page, path: string, data: unknown): Promi
     route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: '200', msg: '', message: '', data }) }),
   )
 }
+
+/** The phone sends the app to the background (the document is hidden) or brings it back. */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { value: shown ? 'visible' : 'hidden', configurable: true })
+    Object.defineProperty(document, 'hidden', { value: !shown, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible)
+}

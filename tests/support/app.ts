@@ -3,6 +3,7 @@
 import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
 import { AppRoot } from '@/framework'
 import { clearStack, configure, currentTop, start, stack, type PageEntry } from '@/framework/stack'
+import { followVisibility } from '@/framework/app'
 import { appConfig } from '@/pages'
 import { $util } from '@/common/util'
 import { resetLoginState } from '@/common/login'
@@ -31,6 +32,8 @@ export interface AppSession {
   type(selector: string, value: string): Promise<void>
   /** the stored value of a key, as $util.getStorage reads it */
   stored(key: string): unknown
+  /** the phone sends the app to the background (the document is hidden) or brings it back */
+  background(hidden: boolean): Promise<void>
   unmount(): void
 }
 
@@ -62,8 +65,16 @@ export interface OpenOptions {
   before?: (shop: ShopHandle) => void
 }
 
+function setVisibility(state: DocumentVisibilityState): void {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
 export async function openApp(url = '/pages/index/index', options: OpenOptions = {}): Promise<AppSession> {
   active?.unmount()
+  followVisibility()
+  if (document.visibilityState !== 'visible') setVisibility('visible')
   const shop = installShop()
   const fakes = installFakes()
   // uploads the test lets through reach the demo shop's object store, which checks their token
@@ -108,6 +119,10 @@ export async function openApp(url = '/pages/index/index', options: OpenOptions =
     stored(key) {
       const raw = fakes.storage.getItem(key)
       return raw === null ? '' : JSON.parse(raw)
+    },
+    async background(hidden) {
+      setVisibility(hidden ? 'hidden' : 'visible')
+      await settle()
     },
     unmount() {
       wrapper.unmount()

@@ -36,6 +36,17 @@ describe('the messages page', () => {
     await until(app, () => !app.page().find('.messages__dot').exists(), 'the digest without the dot')
     expect(app.shop.sent('/api/Message/getMessageFind').length).toBe(fetched + 1)
   })
+
+  it('fetches the digest again when the app comes back from the background, and not while it is away', async () => {
+    const app = await openAt(MSG, '.messages__entry', { loggedIn: true })
+    const fetched = app.shop.sent('/api/Message/getMessageFind').length
+    await app.background(true)
+    expect(app.shop.sent('/api/Message/getMessageFind').length).toBe(fetched)
+    app.shop.override('/api/Message/getMessageFind', { envelope: { status: '200', msg: '', data: { is_look: 0, title: '拼团成功' } } })
+    await app.background(false)
+    expect(app.shop.sent('/api/Message/getMessageFind').length).toBe(fetched + 1)
+    expect(digest(app)).toEqual({ dot: false, time: null, summary: '拼团成功' })
+  })
 })
 
 describe('the system-message list', () => {
@@ -72,16 +83,24 @@ describe('the system-message list', () => {
     expect(app.fakes.toastTexts()).toEqual([])
   })
 
-  it('replaces the rows with the first page when shown again, and then asks for page 2', async () => {
+  it.each([
+    ['after a page above it closes', async (app: AppSession) => {
+      navigateTo({ url: '/pages/index/msg/serviceMsg' })
+      await app.settle()
+      navigateBack()
+      await app.settle()
+    }],
+    ['after the app comes back from the background', async (app: AppSession) => {
+      await app.background(true)
+      await app.background(false)
+    }],
+  ])('replaces the rows with the first page when shown again %s, and then asks for page 2', async (_case, showAgain) => {
     const app = await open((n) => page(n, 3))
     app.top().ctx.reachedBottom()
     await app.settle()
     app.top().ctx.reachedBottom()
     await app.settle()
-    navigateTo({ url: '/pages/index/msg/serviceMsg' })
-    await app.settle()
-    navigateBack()
-    await app.settle()
+    await showAgain(app)
     expect(titles(app)).toEqual(['消息11', '消息12'])
     app.top().ctx.reachedBottom()
     await app.settle()

@@ -191,4 +191,24 @@ describe('countdowns', () => {
     await app.settle()
     expect(countdown(app)).toBe('距开始：00:59:58')
   })
+
+  it('stops while the app is in the background and counts on from the real time once it is back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    const now = Math.floor(Date.now() / 1000)
+    const app = await openAt(SECKILL, '.goods-row', {
+      before: (shop) => shop.override(PATH, { envelope: spikeReply(['秒杀'], 1, { start_time: now + 3600, end_time: now + 120 }) }),
+    })
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(countdown(app)).toBe('距离结束：00:01:59')
+    await app.background(true)
+    vi.advanceTimersByTime(5000)
+    await app.settle()
+    expect(countdown(app)).toBe('距离结束：00:01:59')
+    await app.background(false)
+    expect(countdown(app)).toBe('距离结束：00:01:59')
+    vi.advanceTimersByTime(1000)
+    await app.settle()
+    expect(countdown(app)).toBe('距离结束：00:01:53')
+  })
 })
