@@ -51,8 +51,14 @@ export interface Feedback {
   actionSheet(items: string[]): Promise<number | null>
 }
 
-let toastShown: ToastWrapperInstance | null = null
-let loadingShown: ToastWrapperInstance | null = null
+// One slot, as on the phone: a toast takes the place of the loading overlay (and its mask), and
+// the overlay takes the place of a toast. Hiding the overlay leaves a toast that replaced it.
+let slot: { kind: 'toast' | 'loading'; shown: ToastWrapperInstance } | null = null
+
+function fill(kind: 'toast' | 'loading', shown: ToastWrapperInstance): void {
+  slot?.shown.close()
+  slot = { kind, shown }
+}
 
 function teleportTarget(): string {
   return document.getElementById('app-column') ? '#app-column' : 'body'
@@ -61,26 +67,20 @@ function teleportTarget(): string {
 const browserFeedback: Feedback = {
   toast({ title, icon = 'success', mask = false, duration = 1500 }) {
     withToast(({ showToast }) => {
-      toastShown?.close()
-      toastShown = showToast({
-        message: title,
-        type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success',
-        forbidClick: mask,
-        duration,
-        teleport: teleportTarget(),
-      })
+      const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success'
+      fill('toast', showToast({ message: title, type, forbidClick: mask, duration, teleport: teleportTarget() }))
     })
   },
   showLoading({ title, mask = true }) {
     withToast(({ showLoadingToast }) => {
-      loadingShown?.close()
-      loadingShown = showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: teleportTarget() })
+      fill('loading', showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: teleportTarget() }))
     })
   },
   hideLoading() {
     withToast(() => {
-      loadingShown?.close()
-      loadingShown = null
+      if (slot?.kind !== 'loading') return
+      slot.shown.close()
+      slot = null
     })
   },
   async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openRoute, resetShop, topPage } from './support'
+import { logIn, openRoute, resetShop, setAppVisible, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
@@ -167,4 +167,49 @@ test('an address typed into the address bar of the running app opens that page a
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('.fw-tab-active')).toHaveText('首页')
+})
+
+test('a refused first load of the category tab leaves no mask: its message shows and every tap works', async ({ page }) => {
+  await page.route('**/api/Goods/getGoodsCategory', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: '400', msg: '分类加载失败', data: [] }) }),
+  )
+  await page.goto('/')
+  await page.locator('.fw-tab', { hasText: '分类' }).tap()
+  await expect(page.locator('.van-toast', { hasText: '分类加载失败' })).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await topPage(page).locator('.search-header__field').tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/search$/)
+  await page.goBack()
+  await page.locator('.fw-tab', { hasText: '首页' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
+test('in the background the sale countdown stands still; back in front it counts on from the real time', async ({ page }) => {
+  await page.clock.install()
+  await openRoute(page, '/pages/index/seckill/seckill')
+  const digits = topPage(page).locator('.seckill__countdown')
+  await expect(digits).toContainText(/距离结束：\s*\d\d/)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  const secondsLeft = async () => {
+    const [h, m, s] = ((await digits.innerText()).match(/\d+/g) ?? []).slice(-3).map(Number)
+    return h * 3600 + m * 60 + s
+  }
+  await page.clock.runFor(1000)
+  const before = await secondsLeft()
+  await setAppVisible(page, false)
+  await page.clock.runFor(5000)
+  expect(await secondsLeft()).toBe(before)
+  await setAppVisible(page, true)
+  await page.clock.runFor(1000)
+  expect(await secondsLeft()).toBe(before - 6)
+})
+
+test('the messages page asks for its digest again when the app comes back from the background', async ({ page }) => {
+  await logIn(page)
+  await openRoute(page, '/pages/index/msg/msg')
+  await expect(topPage(page).locator('.messages__entry')).toBeVisible()
+  await setAppVisible(page, false)
+  const asked = page.waitForRequest('**/api/Message/getMessageFind')
+  await setAppVisible(page, true)
+  await asked
 })

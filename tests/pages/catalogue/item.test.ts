@@ -1,6 +1,6 @@
 // The category tab: the hand-over from the home page, the selection and the replies it copes with.
 import { describe, expect, it } from 'vitest'
-import type { AppSession } from '../../support/app'
+import { openPage, type AppSession } from '../../support/app'
 import { openAt, until } from './open'
 import { switchTab } from '@/framework'
 import type { ShopHandle } from '../../support/shop'
@@ -100,6 +100,14 @@ describe('replies', () => {
     await switchTo(app, TAB)
     expect(app.fakes.toastTexts()).toContain('分类加载失败')
     expect(active(app).text()).toBe('热门推荐')
+  })
+
+  it('a refused first load shows its msg in place of the loading overlay', async () => {
+    const app = await openPage(TAB, {
+      before: (shop) => reply(shop, { status: '400', msg: '分类加载失败', data: [] }),
+    })
+    await until(app, () => app.fakes.toastTexts().includes('分类加载失败'), 'the refusal')
+    expect(app.fakes.loading).toBeNull()
   })
 
   it('opens the product page of a goods row', async () => {
