@@ -2,13 +2,14 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installFramework } from '@/framework'
 import { appConfig } from './pages'
+import { pageFile } from './pageFiles'
 import { $util } from '@/common/util'
 import { runAppHooks } from '@/framework/app'
 import { navigateBack, navigateTo } from '@/framework'
 
 const app = createApp(App)
 app.config.globalProperties.$util = $util
-installFramework(app, appConfig)
+installFramework(app, appConfig, pageFile)
 app.mount('#app')
 runAppHooks()
 

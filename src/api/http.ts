@@ -1,7 +1,10 @@
 // The request function: every call to the shop's server goes through here.
 import { feedback } from '@/platform/feedback'
 import { system } from '@/platform/system'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
+import { apiBase } from '@/platform/shopBase'
+
+export { apiBase }
 
 export type Status = string | number
 
@@ -32,13 +35,8 @@ export function statusIs(status: Status | undefined, expected: Status): boolean 
   return status !== undefined && status !== null && String(status) === String(expected)
 }
 
-/** Base address of the shop's server; empty means the app's own origin (the demo shop). */
-export function apiBase(): string {
-  return (import.meta.env.VITE_API_BASE ?? '').replace(/\/+$/, '')
-}
-
-console.log('生产环境')
-console.log(
+log('生产环境')
+log(
   { android: '运行Android上', ios: '运行iOS上', devtools: '运行在开发者工具上' }[system.getSystemInfo().platform],
 )
 

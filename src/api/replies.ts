@@ -419,6 +419,9 @@ export interface WxPaymentParams {
   /** whole seconds, as a number or as digits */
   time: number | string
   sign: string
+  /** the demo shop's sandbox: the path the sandbox posts its notice to, and that notice */
+  notify_url?: string
+  notice?: string
 }
 
 /** `payment` of an accepted order: the WeChat Pay object, or Alipay's order string. */

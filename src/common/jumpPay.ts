@@ -17,7 +17,9 @@ export function paymentRequest(way: number, params: PaymentParams | null | undef
       timestamp: Math.trunc(Number(params.time)),
       sign: params.sign,
     }
-    return { provider: 'wxpay', orderInfo, ...orderInfo }
+    // the demo shop's sandbox notice travels beside the seven fields; a real shop sends none
+    const notice = Object.fromEntries((['notify_url', 'notice'] as const).filter((k) => typeof params[k] === 'string').map((k) => [k, params[k]]))
+    return { provider: 'wxpay', orderInfo, ...orderInfo, ...notice }
   }
   if (way === 2 && typeof params === 'string') return { provider: 'alipay', orderInfo: params }
   return null

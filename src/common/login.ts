@@ -3,9 +3,8 @@ import { http, statusIs } from '@/api/http'
 import { storage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, pageUrl } from '@/framework'
 import { $util } from './util'
+import { feedback } from '@/platform/feedback'
 import type { LoginResult, MemberLevel, UserRecord } from '@/api/replies'
-
-export { showLoginModal } from './loginModal'
 
 export const MEMBER_LEVEL_TEXT: Record<MemberLevel, string> = {
   1: '普通用户',
@@ -125,4 +124,17 @@ export function expiredLogin(loginQuery?: Record<string, string | number>): void
 /** For tests: forget a pending login opening. */
 export function resetLoginState(): void {
   loginPending = false
+}
+
+/** The login prompt as a system modal, for the pages that ask with a dialog instead of a popup. */
+export async function showLoginModal(): Promise<void> {
+  const { confirm } = await feedback.modal({
+    title: '您暂未登录',
+    content: '登录发现更多精彩',
+    confirmText: '去登陆',
+    confirmColor: '#FB4142',
+    cancelColor: '#bbbbbb',
+    showCancel: true,
+  })
+  if (confirm) navigateTo({ url: `/${LOGIN_ROUTE}` })
 }

@@ -8,7 +8,7 @@ import { imagePicker, releaseImage, type PickedImage, type SizeType } from '@/pl
 import { imageDomain, objectKey, uploader, UPLOAD_REGION } from '@/platform/upload'
 import { $util } from './util'
 import { getToken } from './login'
-import { log } from './log'
+import { log } from '@/platform/log'
 
 export type UploadState = 'uploading' | 'done' | 'failed'
 

@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { http, statusIs } from '@/api/http'
 import { dialer } from '@/platform/dialer'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 import type { DownloadLinks, ServicePhoneReply } from '@/api/replies'
 
 /** The download links, with no status test; a missing reply or field reads as the empty text. */

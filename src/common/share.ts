@@ -5,7 +5,7 @@ import { pageUrl, type QueryInput } from '@/framework'
 import { share, type ShareScene } from '@/platform/share'
 import { poster as composer, type PosterBackground, type PosterImage, type PosterQrCode, type PosterText } from '@/platform/poster'
 import { $util } from '@/common/util'
-import { log } from '@/common/log'
+import { log } from '@/platform/log'
 
 /** The base, "/#/", then the route and its query; the web build opens it cold. */
 export function shareLink(domainName: string, route: string, query?: QueryInput): string {

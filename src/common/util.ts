@@ -1,7 +1,7 @@
 // $util: the small helpers every page reaches under that name.
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
-import { log } from './log'
+import { log } from '@/platform/log'
 
 function showLoading(title: string): void {
   feedback.showLoading({ title, mask: true })

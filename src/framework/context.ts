@@ -1,5 +1,5 @@
 // The life of one page: its hooks, in the order the framework runs them.
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
 import type { Query } from './types'
 
 type Hook<A extends unknown[] = []> = (...args: A) => void
@@ -115,7 +115,21 @@ function register<K extends 'load' | 'show' | 'hide' | 'unload' | 'ready' | 'pul
     console.warn(`page hook used outside a page`)
     return
   }
-  ;(ctx[key] as PageContext[K][number][]).push(hook)
+  const hooks = ctx[key] as PageContext[K][number][]
+  hooks.push(hook)
+  // A component inside a page (a popup, a dialog mounted and dropped again) takes its hooks along
+  // when it goes, so they neither pile up nor run for a component that is gone.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const at = hooks.indexOf(hook)
+      if (at >= 0) hooks.splice(at, 1)
+    })
+  }
+}
+
+/** The id of the element of the page a component is in (layers over the page go there), or null. */
+export function usePageElementId(): string | null {
+  return current()?.elementId ?? null
 }
 
 export const onLoad = (hook: (query: Query) => void) => register('load', hook)

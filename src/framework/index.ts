@@ -3,6 +3,7 @@
 import type { App } from 'vue'
 import { configure, start } from './stack'
 import { initialUrl, startHistory } from './history'
+import { setPageLoader, type PageFiles } from './pageLoader'
 import type { AppConfig } from './types'
 import './framework.css'
 
@@ -16,17 +17,23 @@ export {
   onPullDownRefresh,
   onReachBottom,
   onNavigationBarButtonTap,
+  usePageElementId,
 } from './context'
 export { setNavigationBarTitle, stopPullDownRefresh } from './pageApi'
 export { onAppLaunch, onAppShow, onAppHide } from './app'
 export { pageUrl, parseUrl, type QueryInput } from './query'
 export { rpx2px } from './units'
 export type { AppConfig, PageOptions, TabBarOptions, TabItem, Query } from './types'
+export type { PageLoader, PageFiles } from './pageLoader'
 export { default as AppRoot } from './AppRoot.vue'
 
-/** Installs the page table and opens the first page: the address's route, else the entry page. */
-export function installFramework(_app: App, config: AppConfig, url = initialUrl()): void {
+/**
+ * Installs the page table with the app's page files and opens the first page: the address's
+ * route, else the entry page.
+ */
+export function installFramework(_app: App, config: AppConfig, pages: PageFiles, url = initialUrl()): void {
   configure(config)
+  setPageLoader(pages)
   startHistory()
   start(url)
 }

@@ -1,24 +1,17 @@
-// A route's page is the file src/pages/<route>.vue, loaded when the page is first opened. The entry
-// page is needed at every start (it lies under any page opened cold), so it ships with the app's
-// own script instead of after it.
+// Where the framework gets a route's page from: the app hands it a loader when it installs the
+// framework (and the framework's own tests hand theirs), so the framework knows no page files.
 import type { Component } from 'vue'
 
 export type PageLoader = () => Promise<{ default: Component }>
+export type PageFiles = (route: string) => PageLoader | null
 
-const lazyFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
-const eagerFiles = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+let files: PageFiles = () => null
 
-let override: ((route: string) => PageLoader | null) | null = null
-
+/** The loader of a route's page, or null for a route whose page is not written (an empty page). */
 export function pageLoader(route: string): PageLoader | null {
-  if (override) return override(route)
-  const key = `../${route}.vue`
-  const eager = eagerFiles[key]
-  if (eager) return async () => eager
-  return (lazyFiles[key] as PageLoader | undefined) ?? null
+  return files(route)
 }
 
-/** For tests of the framework itself: pages from elsewhere than src/pages. */
-export function setPageLoader(fn: ((route: string) => PageLoader | null) | null): void {
-  override = fn
+export function setPageLoader(fn: PageFiles | null): void {
+  files = fn ?? (() => null)
 }

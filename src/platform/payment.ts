@@ -1,9 +1,9 @@
 // The phone's payment service with the providers "wxpay" and "alipay". A browser has no payment
-// SDK: the web build shows the demo sandbox sheet, where the user completes or cancels the
-// payment. A native shell plugs the real providers in behind the same interface.
+// SDK: the web build shows the sandbox sheet, where the user completes or cancels the payment. A
+// native shell plugs the real providers in behind the same interface.
 import { createApp, h } from 'vue'
-import { apiBase } from '@/api/http'
-import PaymentSandbox from '@/components/checkout/PaymentSandbox.vue'
+import PaymentSandbox from './PaymentSandbox.vue'
+import { apiBase, shopAddress } from './shopBase'
 import { defineService } from './service'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -19,8 +19,17 @@ export interface WxPayOrderInfo {
   sign: string
 }
 
+/**
+ * Where a sandbox tells the shop that a payment went through, as a provider would: a path on the
+ * shop's base address and the text it posts there. A real shop sends neither.
+ */
+export interface SandboxNotice {
+  notify_url?: string
+  notice?: string
+}
+
 export type PaymentRequest =
-  | ({ provider: 'wxpay'; orderInfo: WxPayOrderInfo } & WxPayOrderInfo)
+  | ({ provider: 'wxpay'; orderInfo: WxPayOrderInfo } & WxPayOrderInfo & SandboxNotice)
   | { provider: 'alipay'; orderInfo: string }
 
 export interface Payment {
@@ -40,13 +49,33 @@ export function tradeOf(request: PaymentRequest): { reference: string; amount: s
   }
 }
 
+/** The sandbox notice a request carries: beside WeChat's fields, or inside Alipay's order string. */
+export function sandboxNotice(request: PaymentRequest): { url: string; notice: string } | null {
+  const found: SandboxNotice =
+    request.provider === 'wxpay'
+      ? request
+      : Object.fromEntries(['notify_url', 'notice'].map((k) => [k, new URLSearchParams(request.orderInfo).get(k) ?? undefined]))
+  const url = shopAddress(found.notify_url)
+  return url && typeof found.notice === 'string' ? { url, notice: found.notice } : null
+}
+
 /**
  * A real provider tells the shop's server about a finished payment itself; the sandbox stands in
- * for it towards the demo shop. A shop that does not know the call simply ignores it.
+ * for it with the notice the shop handed over in `payment`. A shop that hands none gets nothing.
  */
 async function notifyShop(request: PaymentRequest): Promise<void> {
-  const { reference } = tradeOf(request)
+  const target = sandboxNotice(request)
   try {
+    if (target) {
+      await fetch(target.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ notice: target.notice }).toString(),
+      })
+      return
+    }
+    // the demo shop's former notice, until it hands one over in `payment`
+    const { reference } = tradeOf(request)
     await fetch(`${apiBase()}/demo/pay/notify`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -4,6 +4,8 @@ import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/tes
 import { AppRoot } from '@/framework'
 import { clearStack, configure, currentTop, start, stack, type PageEntry } from '@/framework/stack'
 import { followVisibility } from '@/framework/app'
+import { setPageLoader } from '@/framework/pageLoader'
+import { pageFile } from '@/pageFiles'
 import { appConfig } from '@/pages'
 import { $util } from '@/common/util'
 import { resetLoginState } from '@/common/login'
@@ -85,6 +87,7 @@ export async function openApp(url = '/pages/index/index', options: OpenOptions =
   for (const [k, v] of Object.entries(options.storage ?? {})) fakes.storage.setItem(k, JSON.stringify(v))
   clearStack()
   configure(appConfig)
+  setPageLoader(pageFile)
   document.body.innerHTML = ''
   const wrapper = mount(AppRoot, {
     attachTo: document.body,

@@ -8,7 +8,7 @@ import { storedPaths } from '../../server/objectStore'
 import { findUserByPhone } from '../../server/stores/users'
 import { DEMO_PHONE } from '../../server/seed/users'
 import { objectKey, uploader, resetUploader, UPLOAD_REGION } from '@/platform/upload'
-import * as logModule from '@/common/log'
+import * as logModule from '@/platform/log'
 
 const JPEG: Uint8Array<ArrayBuffer> = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1])
 const PNG: Uint8Array<ArrayBuffer> = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])

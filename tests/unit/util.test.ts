@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $util } from '@/common/util'
-import { mask, log } from '@/common/log'
+import { mask, log } from '@/platform/log'
 import { checkBankCard, checkCode, checkIdCard, checkPhone, checkPwd } from '@/common/validation'
 import { installFakes, type Fakes } from '@/platform/fakes'
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import LoginPrompt, { type LoginPromptVariant } from '@/components/LoginPrompt.vue'
-import { showLoginModal } from '@/common/loginModal'
+import { showLoginModal } from '@/common/login'
 import { installFakes, removeFakes } from '@/platform/fakes'
 import { clearStack, configure, stack, start } from '@/framework/stack'
 import { appConfig } from '@/pages'

@@ -1,4 +1,4 @@
-// Debug log lines. Forms and replies pass through mask() so that tokens, passwords, payment
+// The phone's debug log. Forms and replies pass through mask() so that tokens, passwords, payment
 // passwords, SMS codes and upload tokens never reach the log.
 const SECRET_KEY = /^(token|uptoken|code|sms_?code|yzm)$|password|pwd/i
 

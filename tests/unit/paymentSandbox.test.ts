@@ -1,0 +1,66 @@
+// The web build's payment sandbox: the user completes or cancels a payment on its sheet, and a
+// completed payment is reported to the shop only where the shop's own `payment` said.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { payment, type PaymentRequest } from '@/platform/payment'
+
+const WX = { appid: 'wxa', noncestr: 'n', package: 'Sign=WXPay', partnerid: 'p', prepayid: 'wx1', timestamp: 1700000000, sign: 's' }
+const wx = (extra: Record<string, string>): PaymentRequest => ({ provider: 'wxpay', orderInfo: WX, ...WX, ...extra })
+const alipay = (extra: Record<string, string>): PaymentRequest => ({
+  provider: 'alipay',
+  orderInfo: new URLSearchParams({ app_id: '1', biz_content: JSON.stringify({ out_trade_no: 'T1', total_amount: '9.90' }), ...extra }).toString(),
+})
+
+function fetchSpy() {
+  const sent: { url: string; body: string }[] = []
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    sent.push({ url, body: String(init.body) })
+    return new Response('{}')
+  })
+  return sent
+}
+
+async function answerSheet(request: PaymentRequest, button: '完成支付' | '取消支付'): Promise<boolean> {
+  const outcome = payment.requestPayment(request).then(
+    () => true,
+    () => false,
+  )
+  await flushPromises()
+  const tap = [...document.querySelectorAll('button')].find((b) => b.textContent === button)
+  tap!.click()
+  await flushPromises()
+  return outcome
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+describe('the payment sandbox', () => {
+  it.each([
+    ['WeChat Pay, beside its fields', wx({ notify_url: '/demo/pay/notify', notice: 'n-1' })],
+    ['Alipay, inside its order string', alipay({ notify_url: '/demo/pay/notify', notice: 'n-1' })],
+  ])('"完成支付" posts the notice of %s to the path on the shop', async (_case, request) => {
+    const sent = fetchSpy()
+    expect(await answerSheet(request, '完成支付')).toBe(true)
+    expect(sent).toEqual([{ url: '/demo/pay/notify', body: 'notice=n-1' }])
+    expect(document.querySelector('.sandbox')).toBeNull()
+  })
+
+  it.each([
+    ['a full address elsewhere', 'https://elsewhere.example/notify'],
+    ['an address without scheme', '//elsewhere.example/notify'],
+    ['a relative path', 'notify'],
+  ])('never posts to %s', async (_case, notifyUrl) => {
+    const sent = fetchSpy()
+    await answerSheet(wx({ notify_url: notifyUrl, notice: 'n-1' }), '完成支付')
+    expect(sent.filter((s) => s.body === 'notice=n-1' || !s.url.startsWith('/demo/'))).toEqual([])
+  })
+
+  it('"取消支付" fails the payment and reports nothing', async () => {
+    const sent = fetchSpy()
+    expect(await answerSheet(wx({ notify_url: '/demo/pay/notify', notice: 'n-1' }), '取消支付')).toBe(false)
+    expect(sent).toEqual([])
+  })
+})
