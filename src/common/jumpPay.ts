@@ -40,14 +40,20 @@ export interface PayLaunch {
   then: () => void
   /** after a failed or cancelled payment, once its toast is up */
   onFailed?: () => void
+  /** the accepted reply's `msg`: what the user is told when it carries no payment for the way */
+  msg?: string
 }
 
 export const PAID_ENDING_DELAY_MS = 1500
 
-/** Returns at once; the service answers later. */
-export function jumpPay(params: PaymentParams | null | undefined, launch: PayLaunch): void {
+/**
+ * Returns at once; the service answers later. The promise tells how the launch ended: false after
+ * a failure, true once a paid order has reached its ending, so a page's one-tap guard can hold
+ * until then.
+ */
+export function jumpPay(params: PaymentParams | null | undefined, launch: PayLaunch): Promise<boolean> {
+  if (launch.way !== 1 && launch.way !== 2) return Promise.resolve(false)
   const request = paymentRequest(launch.way, params)
-  if (!request) return
   const overlayDone = () => {
     if (launch.overlay) $util.hideLoading()
   }
@@ -60,17 +66,26 @@ export function jumpPay(params: PaymentParams | null | undefined, launch: PayLau
       if (text) $util.showToast(text)
     }
   }
-  paymentService.requestPayment(request).then(
+  // An accepted order without a payment the chosen provider can take fails like a refused payment,
+  // after the page has put its overlay up, so that the overlay does not stay over the page.
+  const answer = request ? paymentService.requestPayment(request) : Promise.reject(new Error('no payment for the way'))
+  return answer.then(
     () => {
-      const toast = launch.successToast === 'always' || request.provider === 'alipay'
+      const toast = launch.successToast === 'always' || request?.provider === 'alipay'
       say(toast ? '支付成功!' : null)
       launch.onPaid?.()
       // Nothing cancels the ending once the payment went through.
-      setTimeout(launch.then, PAID_ENDING_DELAY_MS)
+      return new Promise<boolean>((ended) =>
+        setTimeout(() => {
+          launch.then()
+          ended(true)
+        }, PAID_ENDING_DELAY_MS),
+      )
     },
     () => {
-      say('支付失败!')
+      say(request ? '支付失败!' : launch.msg || '支付失败!')
       launch.onFailed?.()
+      return false
     },
   )
 }

@@ -1,5 +1,5 @@
 // The login state: the stored token and member level, the user record and the expiry check.
-import { http, statusIs } from '@/api/http'
+import { httpOrNull, statusIs } from '@/api/http'
 import { storage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, pageUrl } from '@/framework'
 import { $util } from './util'
@@ -83,11 +83,14 @@ export interface ExpiryCheck {
 /**
  * The expiry check of a page that holds a token. Resolves true when the server accepted it.
  * A refusal shows the expired-login toast and opens the login page 1500 ms later; the token stays.
+ * No answer resolves false and says nothing more than the request layer's toast.
  */
 export async function checkLoginExpiry(options: ExpiryCheck = {}): Promise<boolean> {
   const token = getToken()
   if (!token) return false
-  const res = await http<UserRecord>('/api/User/get_userinfo', 'get', { token })
+  const res = await httpOrNull<UserRecord>('/api/User/get_userinfo', 'get', { token })
+  // no answer: the request layer has told the user; the login is not judged on it
+  if (!res) return false
   if (statusIs(res.status, '200')) {
     if (res.data) options.onValid?.(res.data)
     return true
@@ -105,11 +108,7 @@ export async function tabLoginCheck(showPrompt: () => void): Promise<void> {
     showPrompt()
     return
   }
-  try {
-    await checkLoginExpiry()
-  } catch {
-    // no answer: nothing to tell beyond the request layer's toast
-  }
+  await checkLoginExpiry()
 }
 
 /**

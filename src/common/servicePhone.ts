@@ -1,19 +1,15 @@
 // The shop's service phone and download links, loaded by the pages that offer a service call,
 // share links or the app download.
 import { ref, type Ref } from 'vue'
-import { http, statusIs } from '@/api/http'
+import { httpOrNull, statusIs } from '@/api/http'
 import { dialer } from '@/platform/dialer'
 import { log } from '@/platform/log'
 import type { DownloadLinks, ServicePhoneReply } from '@/api/replies'
 
 /** The download links, with no status test; a missing reply or field reads as the empty text. */
 export async function getDownloadLinks(): Promise<Required<DownloadLinks>> {
-  let data: DownloadLinks | null | undefined
-  try {
-    data = (await http<DownloadLinks>('/Api/setting/downloadInfo', 'post')).data
-  } catch {
-    // no answer: the request layer has told the user; the links stay empty
-  }
+  // no answer: the request layer has told the user; the links stay empty
+  const data = (await httpOrNull<DownloadLinks>('/Api/setting/downloadInfo', 'post'))?.data
   return {
     link: String(data?.link ?? ''),
     domain_name: String(data?.domain_name ?? ''),
@@ -35,16 +31,14 @@ export function useServicePhone(): ServicePhone {
   const phone = ref('')
   const domain_name = ref('')
 
+  /** true once the number came, false after a refusal, null when the shop did not answer */
   async function getPhone(): Promise<boolean | null> {
-    try {
-      const res = await http<ServicePhoneReply>('/api/Setting/servicePhone', 'post')
-      if (!statusIs(res.status, '200')) return false
-      phone.value = String(res.data?.service_phone ?? '')
-      return true
-    } catch {
-      // no answer: the number stays as it was
-      return null
-    }
+    // no answer: the number stays as it was
+    const res = await httpOrNull<ServicePhoneReply>('/api/Setting/servicePhone', 'post')
+    if (!res) return null
+    if (!statusIs(res.status, '200')) return false
+    phone.value = String(res.data?.service_phone ?? '')
+    return true
   }
 
   async function getdomainName(): Promise<void> {

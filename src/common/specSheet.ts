@@ -3,7 +3,7 @@
 // the pages do differently (what a quote answer sets, which reply key they show, the drafts they
 // write) they pass in or do around these pieces.
 import { ref, type Ref } from 'vue'
-import { http, type ApiResponse } from '@/api/http'
+import { httpOrNull, type ApiResponse } from '@/api/http'
 import { getToken } from '@/common/login'
 import { feedback } from '@/platform/feedback'
 import { $util } from '@/common/util'
@@ -167,17 +167,13 @@ export function useSpecSheet(options: { rows: () => SpecRow[]; goodsId: () => nu
   }
 
   /** Asks the price, stock and SKU of a choice; null when no answer came. */
-  async function quote(normsId: string): Promise<ApiResponse<SkuQuote | null> | null> {
-    try {
-      return await http<SkuQuote | null>('/api/Goods/getNormsInfo', 'post', {
-        token: getToken(),
-        type: state.normType.value,
-        goods_id: options.goodsId(),
-        norms_id: normsId,
-      })
-    } catch {
-      return null
-    }
+  function quote(normsId: string): Promise<ApiResponse<SkuQuote> | null> {
+    return httpOrNull<SkuQuote>('/api/Goods/getNormsInfo', 'post', {
+      token: getToken(),
+      type: state.normType.value,
+      goods_id: options.goodsId(),
+      norms_id: normsId,
+    })
   }
 
   /** Takes the stock and SKU of a "200" quote (the amounts are each page's own business). */

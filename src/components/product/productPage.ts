@@ -1,7 +1,7 @@
 // What the five product pages share outside their sheets: loading the record with the login
 // check, the goods-gone view, the tabs, the video, the favourite and the share copies.
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { http, httpOrNull, statusIs, type Form } from '@/api/http'
+import { httpOrNull, statusIs, type Form } from '@/api/http'
 import { checkLoginExpiry, getToken } from '@/common/login'
 import { $util } from '@/common/util'
 import { feedback } from '@/platform/feedback'
@@ -64,9 +64,7 @@ export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOpt
   /** The expiry check (with a stored token) and the record, neither waiting for the other. */
   function getInfo(): void {
     if (getToken()) {
-      checkLoginExpiry()
-        .catch(() => false)
-        .finally(() => {
+      void checkLoginExpiry().finally(() => {
           if (options.overlay) $util.hideLoading()
         })
     }
@@ -108,10 +106,9 @@ export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOpt
    * the page loads again 50 ms after the tap, not after the reply.
    */
   function joinColl(form: Form, toastIcon: 'default' | 'none'): void {
-    http<unknown>('/api/User/coll_goods', 'post', { token: getToken(), ...form }).then(
-      (res) => feedback.toast(toastIcon === 'none' ? { title: String(res.msg ?? ''), icon: 'none' } : { title: String(res.msg ?? '') }),
-      () => undefined,
-    )
+    void httpOrNull('/api/User/coll_goods', 'post', { token: getToken(), ...form }).then((res) => {
+      if (res) feedback.toast(toastIcon === 'none' ? { title: String(res.msg ?? ''), icon: 'none' } : { title: String(res.msg ?? '') })
+    })
     setTimeout(getInfo, 50)
   }
 

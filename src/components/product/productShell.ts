@@ -4,7 +4,7 @@
 // differently it passes in as data or as its own handlers.
 import { computed, useTemplateRef, type Ref } from 'vue'
 import { onReady } from '@/framework'
-import { http, statusIs, type Form } from '@/api/http'
+import { httpOrNull, statusIs, type Form } from '@/api/http'
 import { $util } from '@/common/util'
 import { getToken } from '@/common/login'
 import { useServicePhone } from '@/common/servicePhone'
@@ -87,13 +87,10 @@ export async function quoteChoice(sheet: SheetState, normsId: string, how: Quote
 
 /** A promotion's check before its checkout: true for "200"; a refusal shows the server's text. */
 export async function passesCheck(endpoint: string, form: Form): Promise<boolean> {
-  try {
-    const res = await http<unknown>(endpoint, 'post', form)
-    if (statusIs(res.status, '200')) return true
-    $util.showToast(String(res.msg ?? ''))
-  } catch {
-    // no answer: the request layer has said so
-  }
+  const res = await httpOrNull(endpoint, 'post', form)
+  if (!res) return false
+  if (statusIs(res.status, '200')) return true
+  $util.showToast(String(res.msg ?? ''))
   return false
 }
 

@@ -57,6 +57,30 @@ describe('what the launch does after the answer', () => {
   })
 })
 
+describe('an accepted order without a payment for the chosen way', () => {
+  it.each([
+    ['no payment, with a message', 1, undefined, '订单已提交，请到订单页支付', '订单已提交，请到订单页支付'],
+    ['an order string for WeChat Pay, no message', 1, 'app_id=1', undefined, '支付失败!'],
+    ['a WeChat object for Alipay, an empty message', 2, WX, '', '支付失败!'],
+  ] as const)('%s: hides the overlay the page put up, tells the user and starts no payment', async (_case, way, params, msg, told) => {
+    const events = recorder('success')
+    const fake = createPaymentFake('success')
+    usePayment(fake)
+    const ended = jumpPay(params, launch(events, { way, msg }))
+    // the checkout puts its overlay up right after handing over the payment
+    events.push('loading 请稍候...')
+    await expect(ended).resolves.toBe(false)
+    expect(events).toEqual(['loading 请稍候...', 'hide loading', `toast ${told}`])
+    expect(fake.requests).toEqual([])
+  })
+
+  it('a way other than WeChat Pay and Alipay still starts nothing and says nothing', async () => {
+    const events = recorder('success')
+    await expect(jumpPay(WX, launch(events, { way: 3 }))).resolves.toBe(false)
+    expect(events).toEqual([])
+  })
+})
+
 describe('what the payment service is given', () => {
   it.each([
     ['digits', '1700000000', 1700000000],

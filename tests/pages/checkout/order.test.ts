@@ -268,6 +268,19 @@ describe('the payment and where it ends', () => {
     expect(app.fakes.loading).toBeNull()
   })
 
+  it.each([
+    ['without a payment', { status: '200', msg: '订单已生成', data: {} }, '订单已生成'],
+    ['with the order string of the other provider', { status: '200', msg: '', data: { payment: 'app_id=1&method=alipay.trade.app.pay' } }, '支付失败!'],
+  ])('an order accepted %s leaves no overlay, says so and may be paid again', async (_case, envelope, told) => {
+    const app = await openCheckout({ key: 'orderdata', url: '/pages/index/pay/pay', before: (shop) => shop.override(PLACE, { envelope }) })
+    await confirmPayment(app)
+    expect(app.fakes.loading).toBeNull()
+    expect(app.fakes.toastTexts()).toEqual([told])
+    expect(app.payment.requests).toEqual([])
+    await tapDoc(app, '.pay-sheet-confirm')
+    expect(app.shop.sent(PLACE)).toHaveLength(2)
+  })
+
   it('sends one order for taps on "确认支付" while the first is out', async () => {
     const app = await openCheckout({ key: 'orderdata', url: '/pages/index/pay/pay', outcome: 'manual' })
     await app.tap('.pay-bar-btn')
