@@ -8,6 +8,7 @@ import { getToken } from '@/common/login'
 import { feedback } from '@/platform/feedback'
 import { $util } from '@/common/util'
 import type { Amount, SkuQuote, SpecRow } from '@/api/replies'
+import { amountTimes } from './money'
 
 export const STOCK_REFUSAL = '未选择规格或库存不足'
 
@@ -15,28 +16,6 @@ export const STOCK_REFUSAL = '未选择规格或库存不足'
 export function toNumber(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
-}
-
-/**
- * `unit` × `quantity` rounded half up to two decimals, as a text with exactly two decimals. The
- * arithmetic runs on the decimal digits as whole numbers, so no float sum creeps in: a unit of
- * 3.333 gives 6.67, 10.00 and 13.33 for 2, 3 and 4 pieces.
- */
-export function amountText(unit: Amount, quantity: number): string {
-  const text = String(unit).trim()
-  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[2] === '' && !m[3])) {
-    // not a plain decimal (an exponent, a missing value): read it as a number to six places
-    const n = toNumber(unit)
-    return Number.isFinite(n) && Math.abs(n) < 1e9 ? amountText(n.toFixed(6), quantity) : '0.00'
-  }
-  const sign = m[1] === '-' ? -1 : 1
-  const fraction = (m[3] ?? '').slice(0, 6)
-  const scaled = Number((m[2] || '0') + fraction) * Math.max(0, Math.floor(quantity))
-  const cents = fraction.length <= 2 ? scaled * 10 ** (2 - fraction.length) : Math.floor((scaled + 10 ** (fraction.length - 2) / 2) / 10 ** (fraction.length - 2))
-  const whole = Math.floor(cents / 100)
-  const rest = String(cents % 100).padStart(2, '0')
-  return `${sign < 0 && cents > 0 ? '-' : ''}${whole}.${rest}`
 }
 
 /** Where the sheet keeps an amount it rescales with the quantity: what it shows, and its unit. */
@@ -186,14 +165,14 @@ export function useSpecSheet(options: { rows: () => SpecRow[]; goodsId: () => nu
   /** "+": one more piece, and every running amount for the new quantity. No upper limit. */
   function addNum(amounts: RunningAmount[]): void {
     state.buyNum.value += 1
-    for (const a of amounts) a.shown.value = amountText(a.unit, state.buyNum.value)
+    for (const a of amounts) a.shown.value = amountTimes(a.unit, state.buyNum.value)
   }
 
   /** "-": one piece fewer, never below 1. */
   function jianNum(amounts: RunningAmount[]): void {
     if (state.buyNum.value <= 1) return
     state.buyNum.value -= 1
-    for (const a of amounts) a.shown.value = amountText(a.unit, state.buyNum.value)
+    for (const a of amounts) a.shown.value = amountTimes(a.unit, state.buyNum.value)
   }
 
   /** The stock test before a purchase: stock above 0 and at least the quantity. */

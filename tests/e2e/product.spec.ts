@@ -152,6 +152,18 @@ test('shows the goods details sanitised', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined()
 })
 
+test('the pictures of the goods details fill the column, whatever the tag letter case', async ({ page }) => {
+  await withDetails(page, '<p>产地直发</p><IMG src="/static/logo.png"><img src="/static/logo.png" width="40">')
+  await openRoute(page, '/pages/index/detail?goodsid=3')
+  const pictures = topPage(page).locator('.info-img img')
+  await expect(pictures).toHaveCount(2)
+  const column = (await page.locator('#app-column').boundingBox())!.width
+  for (const picture of await pictures.all()) {
+    await picture.scrollIntoViewIfNeeded()
+    expect(Math.round((await picture.boundingBox())!.width)).toBe(Math.round(column))
+  }
+})
+
 test('a link in the goods details opens in the web-view page and the app stays', async ({ page }) => {
   await withDetails(page, '<p><a id="web" href="https://farm.example/story" target="_blank">农场故事</a> <a id="mail" href="mailto:farm@example.com">写信</a></p>')
   await page.route('https://farm.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>故事</p>' }))

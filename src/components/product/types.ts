@@ -23,11 +23,6 @@ export function present(value: unknown): boolean {
   return text !== '' && Number(text) !== 0
 }
 
-/** "<img" in any letter case becomes a full-width picture tag. */
-export function widenPictures(html: string): string {
-  return html.replace(/<img/gi, '<img style="width: 100%"')
-}
-
 /** A value shown after its label: as sent, or nothing when it is missing, empty or 0. */
 export function shown(value: unknown): string {
   return present(value) ? String(value) : ''

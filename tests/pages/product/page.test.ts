@@ -19,12 +19,15 @@ describe('the record', () => {
   })
 
   // The sanitising itself is checked in the browser tests: DOMPurify does not work on happy-dom.
-  it('widens the pictures of the details, whatever the tag letter case', async () => {
+  it('shows the pictures of the details as sent, whatever the tag letter case (the style sheet widens them)', async () => {
     const app = await openProduct(`${DETAIL}3`, {
       before: (shop) => shop.override('/api/Goods/goodsInfo', goodsReply({ details: '<p>好</p><IMG src="/a.svg"><img src="/b.svg">' })),
     })
     const pictures = app.page().findAll('.info-img img')
-    expect(pictures.map((p) => p.attributes('style'))).toEqual(['width: 100%', 'width: 100%'])
+    expect(pictures.map((p) => [p.attributes('src'), p.attributes('style')])).toEqual([
+      ['/a.svg', undefined],
+      ['/b.svg', undefined],
+    ])
   })
 
   it('leaves out empty parameter rows and keeps the order of the others', async () => {

@@ -1,7 +1,7 @@
 // The option sheet of the product page: preselection and quote, quantity and running
 // amount, the stock test, the login prompt, the cart and the buy-now draft.
 import { describe, expect, it } from 'vitest'
-import { amountText } from '@/common/specSheet'
+import { amountTimes } from '@/common/money'
 import { goodsById, skuOf } from '../../../server/seed/goods'
 import { openProduct, until } from './open'
 
@@ -17,7 +17,7 @@ describe('running amounts', () => {
     ['20.00', [2], ['40.00']],
     [10, [3], ['30.00']],
   ])('a unit of %s gives the amounts for the quantities %j', (unit, quantities, expected) => {
-    expect(quantities.map((n) => amountText(unit, n))).toEqual(expected)
+    expect(quantities.map((n) => amountTimes(unit, n))).toEqual(expected)
   })
 })
 
