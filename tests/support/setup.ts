@@ -1,6 +1,10 @@
 import { afterEach, vi } from 'vitest'
 import { closeApp } from './app'
 
+// The app's debug log lines are for the phone's console; the tests that read them spy on
+// console.log themselves, and the run's output stays clean.
+vi.spyOn(console, 'log').mockImplementation(() => {})
+
 afterEach(() => {
   closeApp()
   vi.useRealTimers()
