@@ -121,9 +121,11 @@ describe('the state block', () => {
     expect(app.page().find('.member--seat .avatar').attributes('src')).toBe('/static/noperson.png')
   })
 
-  it('widens every picture of the details, whatever its letter case', async () => {
+  it('shows the pictures of the details as sent (the style sheet widens them)', async () => {
     const app = await openTeam({})
-    expect(app.page().find('.details-html img').attributes('style')).toContain('width: 100%')
+    const picture = app.page().find('.details-html img')
+    expect(picture.exists()).toBe(true)
+    expect(picture.attributes('style')).toBeUndefined()
   })
 
   it.each([
