@@ -175,7 +175,7 @@ test('a refused first load of the category tab leaves no mask: its message shows
   )
   await page.goto('/')
   await page.locator('.fw-tab', { hasText: '分类' }).tap()
-  await expect(page.locator('.van-toast', { hasText: '分类加载失败' })).toBeVisible()
+  await expect(page.locator('.van-toast', { hasText: '分类加载失败' }).last()).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   await topPage(page).locator('.search-header__field').tap()
   await expect(page).toHaveURL(/#\/pages\/index\/search$/)
