@@ -3,7 +3,7 @@
 // native shell plugs the real providers in behind the same interface.
 import { createApp, h } from 'vue'
 import PaymentSandbox from './PaymentSandbox.vue'
-import { apiBase, shopAddress } from './shopBase'
+import { shopAddress } from './shopBase'
 import { defineService } from './service'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -65,21 +65,12 @@ export function sandboxNotice(request: PaymentRequest): { url: string; notice: s
  */
 async function notifyShop(request: PaymentRequest): Promise<void> {
   const target = sandboxNotice(request)
+  if (!target) return
   try {
-    if (target) {
-      await fetch(target.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ notice: target.notice }).toString(),
-      })
-      return
-    }
-    // the demo shop's former notice, until it hands one over in `payment`
-    const { reference } = tradeOf(request)
-    await fetch(`${apiBase()}/demo/pay/notify`, {
+    await fetch(target.url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ provider: request.provider, reference }).toString(),
+      body: new URLSearchParams({ notice: target.notice }).toString(),
     })
   } catch {
     // the payment itself is what the app reports; the notice is the provider's business

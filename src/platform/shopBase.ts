@@ -5,11 +5,13 @@ export function apiBase(): string {
 }
 
 /**
- * The address of a path on the shop's base address, as requests build theirs; null for anything
- * that is not such a path (a full address, "//host", a blank), so that no reply can send the app
- * elsewhere.
+ * The address of a path on the shop's base address, given as the path ("/demo/pay/notice") or as
+ * the whole address under that base; null for anything else (another host, "//host", a blank), so
+ * that no reply can send the app elsewhere.
  */
-export function shopAddress(path: unknown): string | null {
-  if (typeof path !== 'string' || !/^\/(?![/\\])\S*$/.test(path)) return null
-  return apiBase() + path
+export function shopAddress(target: unknown): string | null {
+  if (typeof target !== 'string' || /\s/.test(target)) return null
+  if (/^\/(?![/\\])/.test(target)) return apiBase() + target
+  const base = apiBase() || (typeof location !== 'undefined' ? location.origin : '')
+  return base && target.startsWith(base + '/') && !target.slice(base.length).startsWith('//') ? target : null
 }

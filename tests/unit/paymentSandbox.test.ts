@@ -39,28 +39,36 @@ afterEach(() => {
 
 describe('the payment sandbox', () => {
   it.each([
-    ['WeChat Pay, beside its fields', wx({ notify_url: '/demo/pay/notify', notice: 'n-1' })],
-    ['Alipay, inside its order string', alipay({ notify_url: '/demo/pay/notify', notice: 'n-1' })],
-  ])('"完成支付" posts the notice of %s to the path on the shop', async (_case, request) => {
+    ['WeChat Pay, beside its fields', wx({ notify_url: '/demo/pay/notice', notice: 'n-1' }), '/demo/pay/notice'],
+    ['Alipay, inside its order string', alipay({ notify_url: '/demo/pay/notice', notice: 'n-1' }), '/demo/pay/notice'],
+    ['a whole address on the shop', wx({ notify_url: `${location.origin}/demo/pay/notice`, notice: 'n-1' }), `${location.origin}/demo/pay/notice`],
+  ])('"完成支付" posts the notice of %s to the shop', async (_case, request, url) => {
     const sent = fetchSpy()
     expect(await answerSheet(request, '完成支付')).toBe(true)
-    expect(sent).toEqual([{ url: '/demo/pay/notify', body: 'notice=n-1' }])
+    expect(sent).toEqual([{ url, body: 'notice=n-1' }])
     expect(document.querySelector('.sandbox')).toBeNull()
+  })
+
+  it('sends nothing when the payment carries no notice', async () => {
+    const sent = fetchSpy()
+    expect(await answerSheet(wx({}), '完成支付')).toBe(true)
+    expect(sent).toEqual([])
   })
 
   it.each([
     ['a full address elsewhere', 'https://elsewhere.example/notify'],
     ['an address without scheme', '//elsewhere.example/notify'],
     ['a relative path', 'notify'],
+    ['another host behind the shop\'s address', `${location.origin}.elsewhere.example/notify`],
   ])('never posts to %s', async (_case, notifyUrl) => {
     const sent = fetchSpy()
     await answerSheet(wx({ notify_url: notifyUrl, notice: 'n-1' }), '完成支付')
-    expect(sent.filter((s) => s.body === 'notice=n-1' || !s.url.startsWith('/demo/'))).toEqual([])
+    expect(sent).toEqual([])
   })
 
   it('"取消支付" fails the payment and reports nothing', async () => {
     const sent = fetchSpy()
-    expect(await answerSheet(wx({ notify_url: '/demo/pay/notify', notice: 'n-1' }), '取消支付')).toBe(false)
+    expect(await answerSheet(wx({ notify_url: '/demo/pay/notice', notice: 'n-1' }), '取消支付')).toBe(false)
     expect(sent).toEqual([])
   })
 })
