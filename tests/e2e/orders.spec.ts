@@ -137,7 +137,8 @@ test('the shop is reminded to ship from the list and from the order page', async
   await expect(detail.getByText('工作日下午送到门卫')).toBeVisible()
   await shot(page, 'daifahuo-remind')
   await detail.getByRole('button', { name: '提醒发货' }).tap()
-  await expect(page.getByText('提醒成功')).toBeVisible()
+  // the list's toast may still be fading out beside the new one
+  await expect(page.getByText('提醒成功').last()).toBeVisible()
 })
 
 test('a delivery is tracked, then its receipt confirmed, and it waits for a review', async ({ page }) => {
