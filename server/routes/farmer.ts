@@ -101,7 +101,7 @@ route('/api/user/getMemberGoods', (ctx) => {
 // ---------------------------------------------------------------------------------------------
 // The referral code: the invitee registration page, with the user's id, as a QR picture
 
-const POSTER_GROUND = picture('farmer', 'referral-ground', '邀请好友 一起种好物', { shape: 'banner', width: 750, height: 1334, hue: 32 })
+const POSTER_GROUND = picture('farmer', 'referral-ground', '扫码注册 一起种好物', { shape: 'leaf', width: 750, height: 1334, hue: 95 })
 
 route('/api/user/qrcode', async (ctx) => {
   const user = ctx.requireUser()

@@ -111,6 +111,10 @@ const browserPoster: Poster = {
       bg.height = ground.naturalHeight
     }
     layout.setCanvasSize(bg)
+    const images = layout.images(bg)
+    const loaded = await Promise.all(images.map((i) => loadImage(i.url)))
+    // Drawn in one go once every picture is in: the page resizes its canvas when told the size,
+    // and a resize clears whatever had been drawn before it.
     const canvas = layout.canvas ?? document.createElement('canvas')
     canvas.width = bg.width
     canvas.height = bg.height
@@ -119,8 +123,6 @@ const browserPoster: Poster = {
     ctx.fillStyle = bg.backgroundColor
     ctx.fillRect(0, 0, bg.width, bg.height)
     if (ground) ctx.drawImage(ground, 0, 0, bg.width, bg.height)
-    const images = layout.images(bg)
-    const loaded = await Promise.all(images.map((i) => loadImage(i.url)))
     images.forEach((i, k) => ctx.drawImage(loaded[k], i.dx, i.dy, i.dWidth, i.dHeight))
     for (const t of layout.texts(bg)) {
       ctx.save()
