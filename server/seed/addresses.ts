@@ -1,5 +1,6 @@
-// Shipping addresses the demo account starts with, the default one first.
+// Shipping addresses the demo accounts start with, the default one first.
 import { DEMO_PHONE } from './users'
+import { PLAIN_PHONE } from './team'
 
 export interface AddressSeed {
   /** the owner's phone */
@@ -38,5 +39,17 @@ export const ADDRESS_SEED: AddressSeed[] = [
     province: '浙江省',
     city: '湖州市',
     area: '安吉县',
+  },
+  // the ordinary account, so that it can order the member goods at once
+  {
+    owner: PLAIN_PHONE,
+    username: '何小禾',
+    phone: PLAIN_PHONE,
+    address: '江西省/赣州市/章贡区',
+    detail_address: '红旗大道 66 号',
+    default: 1,
+    province: '江西省',
+    city: '赣州市',
+    area: '章贡区',
   },
 ]
