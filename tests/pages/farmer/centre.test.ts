@@ -36,19 +36,16 @@ describe('the member test', () => {
     expect(app.page().find('.viper__badge').exists() ? app.page().find('.viper__badge').text() : '').toBe(badge)
   })
 
-  it('counts the end second itself, taking the clock to the nearest second', async () => {
+  const END = new Date('2030-05-01T12:00:00').getTime()
+  it.each([
+    ['499 ms past the end second', END + 499, true],
+    ['500 ms past it, which rounds to the next second', END + 500, false],
+    ['a second before it', END - 1000, true],
+  ])('counts the end second itself, the clock taken to the nearest second: %s', async (_case, now, shown) => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const end = new Date('2030-05-01T12:00:00')
-    const cases = [
-      [end.getTime() + 499, true],
-      [end.getTime() + 500, false],
-      [end.getTime() - 1000, true],
-    ] as const
-    for (const [now, shown] of cases) {
-      vi.setSystemTime(now)
-      const app = await openWith({ vip: 2, expire_time: '2030-05-01 12:00:00' })
-      expect(member(app), new Date(now).toISOString()).toBe(shown)
-    }
+    vi.setSystemTime(now)
+    const app = await openWith({ vip: 2, expire_time: '2030-05-01 12:00:00' })
+    expect(member(app)).toBe(shown)
   })
 
   it('asks for the record on opening and on every show, and follows a membership that ends', async () => {

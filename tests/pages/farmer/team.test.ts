@@ -40,17 +40,19 @@ describe('my referrals', () => {
     expect(badges(app)).toEqual(shown)
   })
 
-  it.each([
+  const EMPTY_REPLIES = [
     ['an empty team', answer([])],
     ['a refusal', refusal('登录信息已过期，请重新登录')],
     ['a reply without a list', answer(null)],
-  ])('shows only "暂无数据~" for %s, without a message', async (_case, reply) => {
-    for (const url of [MINE, GOODS, '/pages/viper/sonTeam?otherId=2&nickname=x']) {
+  ] as const
+  it.each([MINE, GOODS, '/pages/viper/sonTeam?otherId=2&nickname=x'].flatMap((url) => EMPTY_REPLIES.map(([what, reply]) => [url, what, reply] as const)))(
+    '%s shows only "暂无数据~" for %s, without a message',
+    async (url, _what, reply) => {
       const app = await openAt(url, '.empty-text', { before: (shop) => shop.override(TEAM, reply) })
       expect(app.page().find('.team-page').text()).toBe('暂无数据~')
       expect(app.fakes.toastTexts()).toEqual([])
-    }
-  })
+    },
+  )
 
   it('opens the goods-promotion team from the title-bar button; its cards show avatars, no team size and open nothing', async () => {
     const app = await openAt(MINE, '.team-card', { loggedIn: true })
