@@ -4,6 +4,7 @@
 // the refund states. Lines name goods and options; their prices come from the goods and the
 // promotions, the order's own figures (freight, coupon) are given here. Ids follow this list.
 import { DEMO_PHONE, FRIEND_PHONE } from './users'
+import { PLAIN_PHONE } from './team'
 import type { OrderKind, OrderStatus } from '../stores/orders'
 
 export interface OrderSeedLine {
@@ -112,4 +113,7 @@ export const ORDER_SEED: OrderSeed[] = [
   // ---- another account's orders: never shown to the demo account
   { owner: FRIEND_PHONE, hoursAgo: 2, order_status: 1, order_type: 1, lines: [{ goods_id: 8, num: 1 }], freightCents: 800 },
   { owner: FRIEND_PHONE, hoursAgo: 30, order_status: 3, order_type: 1, lines: [{ goods_id: 10, num: 1 }], freightCents: 800, trace: SHIPPED },
+
+  // ---- the ordinary account's member goods, shipped: confirming the receipt makes it a farmer
+  { owner: PLAIN_PHONE, hoursAgo: 40, order_status: 3, order_type: 7, lines: [{ goods_id: 38, num: 1 }], freightCents: 0, trace: SHIPPED },
 ]

@@ -51,7 +51,7 @@ test('a guest sees the pitch and is asked to log in; a farmer sees the member vi
   await shot(page, 'viper-member')
 })
 
-test('an ordinary user applies, buys the member goods as member goods and pays in the sandbox', async ({ page }) => {
+test('an ordinary user applies, buys the member goods, and becomes a farmer once member goods are received', async ({ page }) => {
   const token = await logIn(page, PLAIN_PHONE, PLAIN_PASSWORD)
   const centre = await openCentre(page)
   await centre.getByRole('button', { name: '申请成为农户' }).tap()
@@ -81,6 +81,18 @@ test('an ordinary user applies, buys the member goods as member goods and pays i
   expect(user).toMatchObject({ vip: 1, wait_delivery: 1 })
   await page.locator('.fw-tab', { hasText: '农户中心' }).tap()
   await expect(route(page, 'pages/viper/viper').getByRole('button', { name: '申请成为农户' })).toBeVisible()
+
+  // an earlier order of the same goods has shipped: its receipt is confirmed in the order list
+  await openRoute(page, '/pages/mine/myorderlist?type=4')
+  const list = route(page, 'pages/mine/myorderlist')
+  const card = list.locator('.order-card', { hasText: '农户入会大礼包' })
+  await card.getByRole('button', { name: '确认收货' }).tap()
+  await expect(page.getByText('确认收货').last()).toBeVisible()
+  await openCentre(page)
+  const member = route(page, 'pages/viper/viper')
+  await expect(member.locator('.viper__badge')).toHaveText('小农户')
+  await expect(member.locator('.viper__name')).toHaveText('禾苗新人')
+  await expect(member.locator('.viper__expiry')).toHaveText(/^农户\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}到期$/)
 })
 
 test('a farmer opens the team, a sub-team, and one titled with a nickname full of query characters', async ({ page }) => {
