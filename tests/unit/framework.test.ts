@@ -84,7 +84,7 @@ async function boot(url = '', { withHistory = false } = {}) {
 }
 
 const routes = () => stack.value.map((e) => e.route)
-const visibleText = () => wrapper.findAll('.fw-page').filter((p) => (p.element as HTMLElement).style.display !== 'none').map((p) => p.text())
+const visibleText = () => wrapper.findAll('.fw-page').filter((p) => !p.classes('fw-page--covered')).map((p) => p.text())
 
 beforeEach(() => {
   events.length = 0
