@@ -66,12 +66,16 @@ export async function http<T = unknown>(path: string, method: Method = 'get', fo
   // A blank is part of some endpoint paths; unescaped at the end of an address it would be dropped.
   const url = apiBase() + path.replace(/ /g, '%20') + (method === 'get' && query ? `?${query}` : '')
   const headers = { 'Content-Type': 'application/x-www-form-urlencoded' }
+  // The time-out ends with the answer: a timer of its own would keep every request of the last
+  // minute (and what it holds) alive after its page has gone.
+  const timeout = new AbortController()
+  const timer = setTimeout(() => timeout.abort(new DOMException('the request timed out', 'TimeoutError')), REQUEST_TIMEOUT_MS)
   try {
     const reply = await fetch(url, {
       method: method.toUpperCase(),
       headers,
       body: method === 'post' ? query : undefined,
-      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      signal: timeout.signal,
     })
     const text = await reply.text()
     const body: unknown = JSON.parse(text)
@@ -82,6 +86,8 @@ export async function http<T = unknown>(path: string, method: Method = 'get', fo
     log(JSON.stringify({ path, ...description }))
     reportNetworkError()
     throw { error: '网络错误' } satisfies NetworkError
+  } finally {
+    clearTimeout(timer)
   }
 }
 

@@ -72,6 +72,22 @@ describe('http', () => {
     vi.restoreAllMocks()
   })
 
+  it('gives up on a call with no answer after 60000 ms, and an answered call leaves no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await http('/api/Setting/servicePhone', 'post')
+    expect(vi.getTimerCount()).toBe(0)
+
+    // a server that never answers: the request ends only when its signal aborts it
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason))))
+    let outcome: unknown = 'pending'
+    http('/api/x').catch((err: unknown) => (outcome = err))
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toEqual({ error: '网络错误' })
+    vi.unstubAllGlobals()
+  })
+
   it('keeps tokens, passwords and codes out of the log of a failed call and its form', async () => {
     const lines: string[] = []
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')))
