@@ -14,6 +14,7 @@
 //   npm run bench:taps -- --taps 20     more taps
 //   npm run bench:taps -- --no-build    measure the build already in .lighthouse/taps
 //   npm run bench:taps -- --port 4510   serve on that port (default: a free one)
+//   npm run bench:taps -- --cycles 6    more cycles of the deep stack
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildInto, chromiumFlags, findChromium, median, option, resetShop, root, startPreview } from './bench-common.mjs'
@@ -23,6 +24,7 @@ const taps = Math.max(1, Number(option(args, '--taps')) || 10)
 const build = !args.includes('--no-build')
 const outDir = join(root, '.lighthouse', 'taps')
 const DEPTH = 20
+const cycles = Math.max(1, Number(option(args, '--cycles')) || 3)
 
 /**
  * In the page: the time of the last touch, and a wait for the frame in which a condition first
@@ -169,7 +171,7 @@ async function main() {
     const kept = await page.locator('.fw-page').count()
     const before = await heap(cdp)
     const after = []
-    for (let cycle = 0; cycle < 3; cycle++) {
+    for (let cycle = 0; cycle < cycles; cycle++) {
       for (let depth = 0; depth < DEPTH; depth++) {
         await page.evaluate((url) => window.__benchNav.navigateTo({ url }), routes[depth % routes.length])
         await page.waitForFunction((n) => {
@@ -184,7 +186,7 @@ async function main() {
       await settle(page)
       after.push(await heap(cdp))
     }
-    console.log(`\nJS heap on the home tab: ${mb(before)} at first; after each of 3 cycles of a ${DEPTH}-page stack: ${after.map(mb).join(', ')}`)
+    console.log(`\nJS heap on the home tab: ${mb(before)} at first; after each of ${cycles} cycles of a ${DEPTH}-page stack: ${after.map(mb).join(', ')}`)
   } finally {
     await browser.close()
     preview.stop()
