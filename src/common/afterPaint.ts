@@ -2,9 +2,9 @@
 // result (a product's name and price, the home tab's banner) is painted without waiting for it.
 import { ref, watch, type Ref } from 'vue'
 
-/** Runs `fn` once the next frame has been painted. */
+/** Runs `fn` once the next frame has been painted: at the start of the frame after it. */
 export function afterNextPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0))
+  requestAnimationFrame(() => requestAnimationFrame(fn))
 }
 
 /**
