@@ -249,7 +249,8 @@ test('the address book adds an address with the region picker and hands it to th
   const list = route(page, 'pages/index/address/address')
   await expect(list.locator('.address-name')).toHaveText(['林青禾', '周末', '林父'])
   await list.locator('.address-main', { hasText: '周末' }).tap()
-  await expect(page).toHaveURL(/#\/pages\/index\/pay\/seckillPay\?addressid=3$/)
+  // ids follow the seeded book: the demo account's two addresses, then the ordinary account's
+  await expect(page).toHaveURL(/#\/pages\/index\/pay\/seckillPay\?addressid=4$/)
   await expect(route(page, 'pages/index/pay/seckillPay').locator('.address-name')).toHaveText('周末')
 })
 
