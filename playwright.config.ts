@@ -43,6 +43,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
+    // the tests reset the shop and read SMS codes through its test doors
+    env: { DEMO_SHOP_TEST_DOORS: '1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -93,7 +93,8 @@ export async function startPreview(dir, wantedPort = 0) {
   const preview = spawn(
     'npx',
     ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dir],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+    // the bench resets the shop between runs through its test door
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, DEMO_SHOP_TEST_DOORS: '1' } },
   )
   // kept for the error message when the server does not come up
   let log = ''

@@ -43,18 +43,30 @@ export async function handleRequest(req: ShopRequest): Promise<ShopReply | null>
   if (req.path === '/demo/download.html') {
     return { status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, body: DOWNLOAD_PAGE }
   }
-  // Test and developer helpers; they are not part of the shop's API.
+  // The test doors answer only a shop started for tests: on any other, nobody may read another
+  // phone's SMS code or wipe the shop.
+  if (req.path.startsWith('/__demo/')) return testDoorsOpen() ? testDoor(req) : null
+  return null
+}
+
+/** The setting the test harness sets; off unless it is "1". */
+export const TEST_DOORS_SETTING = 'DEMO_SHOP_TEST_DOORS'
+
+function testDoorsOpen(): boolean {
+  return process.env[TEST_DOORS_SETTING] === '1'
+}
+
+function testDoor(req: ShopRequest): ShopReply | null {
+  const json = (status: number, body: unknown): ShopReply => ({ status, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   if (req.path === '/__demo/reset' && req.method === 'POST') {
     resetShop()
-    return { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true}' }
+    return json(200, { ok: true })
   }
   if (req.path === '/__demo/merchant' && req.method === 'POST') {
     const service = merchantAnswers(Number(req.form.service_id))
-    return { status: service ? 200 : 404, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ status: service?.status ?? null }) }
+    return json(service ? 200 : 404, { status: service?.status ?? null })
   }
-  if (req.path === '/__demo/sms') {
-    return { status: 200, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ code: lastCode(req.form.phone ?? '') }) }
-  }
+  if (req.path === '/__demo/sms') return json(200, { code: lastCode(req.form.phone ?? '') })
   return null
 }
 
@@ -72,13 +84,14 @@ function mediaFile(name: string): ShopReply | null {
 /** Builds the shop request from a URL, a method and a form-encoded body. */
 export function shopRequest(url: URL, method: string, body: string, origin: string): ShopRequest {
   const form: Form = {}
+  const bodyForm: Form = {}
   url.searchParams.forEach((v, k) => (form[k] = v))
-  new URLSearchParams(body).forEach((v, k) => (form[k] = v))
+  new URLSearchParams(body).forEach((v, k) => (form[k] = bodyForm[k] = v))
   let path = url.pathname
   try {
     path = decodeURIComponent(url.pathname)
   } catch {
     // a malformed escape stays as sent and matches no endpoint
   }
-  return { method: method.toUpperCase(), path, form, origin }
+  return { method: method.toUpperCase(), path, form, body: bodyForm, origin }
 }

@@ -17,6 +17,8 @@ export interface ShopRequest {
   /** The decoded path, exactly as the app wrote it (letter case and trailing blanks kept). */
   path: string
   form: Form
+  /** the fields of the request's body alone (the form holds the query's too) */
+  body?: Form
   /** The origin the request came to, e.g. "http://127.0.0.1:4173"; the base of share links. */
   origin: string
   /** the multipart form of an upload to the object store */
@@ -38,6 +40,8 @@ export interface Ctx {
   /** The user of the form's token; an unknown token ends the call with a "400" refusal. */
   requireUser(): DemoUser
   str(name: string): string
+  /** A field of the body of a POST only; the empty text for any other request or a query field. */
+  bodyStr(name: string): string
   /** A whole number from the form; a missing or malformed field reads as `fallback`. */
   int(name: string, fallback?: number): number
 }
@@ -104,6 +108,7 @@ function makeCtx(req: ShopRequest): Ctx {
       return user
     },
     str: (name) => req.form[name] ?? '',
+    bodyStr: (name) => (req.method === 'POST' ? (req.body?.[name] ?? '') : ''),
     int(name, fallback = 0) {
       const n = Number(req.form[name])
       return Number.isInteger(n) ? n : fallback

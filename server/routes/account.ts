@@ -2,6 +2,7 @@
 import { issueToken } from '../stores/sessions'
 import { ok, fail, route, type Ctx, type Envelope } from '../core'
 import { registrationTickets } from '../stores/registration'
+import { LOCK_MINUTES, loginFailed, loginLocked, loginSucceeded } from '../stores/loginGuard'
 import { blankUser, findUserByPhone, users, type DemoUser } from '../stores/users'
 import { yuan } from '../money'
 import { userAgreementHtml } from '../seed/agreement'
@@ -56,9 +57,16 @@ export function loginResult(user: DemoUser) {
 route('/api/User/get_userinfo', (ctx: Ctx) => ok(userRecord(ctx.requireUser())))
 
 route('/api/Login/pwd_login', (ctx) => {
+  // A password travels in a POST body only, never in an address that logs and histories keep.
+  if (ctx.method !== 'POST' || !ctx.bodyStr('password')) return fail('请输入密码')
   const phone = ctx.str('phone')
+  if (loginLocked(phone)) return fail(`密码错误次数过多，请${LOCK_MINUTES}分钟后再试`)
   const user = findUserByPhone(phone)
-  if (!user || !secretMatches(ctx.str('password'), user.passwordHash)) return fail('账号或密码错误')
+  if (!user || !secretMatches(ctx.bodyStr('password'), user.passwordHash)) {
+    loginFailed(phone)
+    return fail('账号或密码错误')
+  }
+  loginSucceeded(phone)
   return ok(loginResult(user), '登录成功')
 })
 

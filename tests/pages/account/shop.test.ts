@@ -15,7 +15,7 @@ interface Reply {
 async function call(path: string, form: Record<string, string | number> = {}): Promise<Reply> {
   const body: Record<string, string> = {}
   for (const [k, v] of Object.entries(form)) body[k] = String(v)
-  const reply = await handleRequest({ method: 'POST', path, form: body, origin: 'http://shop.test' })
+  const reply = await handleRequest({ method: 'POST', path, form: body, body, origin: 'http://shop.test' })
   if (!reply) throw new Error(`no endpoint ${path}`)
   return JSON.parse(String(reply.body)) as Reply
 }
