@@ -5,11 +5,11 @@ import type { DemoUser } from '../../stores/users'
 import { yuan } from '../../money'
 import { addressOf } from '../../stores/addresses'
 import { usableCoupons } from '../../stores/coupons'
-import { addOrder, placeOrder, type DemoOrderLine, type NewOrder, type OrderHolds, type OrderKind } from '../../stores/orders'
+import { addOrder, ordersOf, placeOrder, type DemoOrderLine, type NewOrder, type OrderHolds, type OrderKind } from '../../stores/orders'
 import type { PaymentType } from '../../stores/payments'
 import { teamById } from '../../stores/promotions'
 import { takeStockOfLines } from '../../stores/goods'
-import { checkoutUser as userOf, MAX_LINES, giftLine, groupLine, now, ordinaryLine, presaleLine, priced, spikeLine, specText, type Priced } from './lines'
+import { checkoutUser as userOf, isFarmer, MAX_LINES, giftLine, groupLine, now, ordinaryLine, presaleLine, priced, spikeLine, specText, type Priced } from './lines'
 import { paymentParams } from './payment'
 
 export interface SentLine {
@@ -161,8 +161,14 @@ route('/api/Order/pay_place_order', (ctx) => {
 route('/api/order/payGiftGoods', (ctx) => {
   const user = userOf(ctx)
   if (ctx.int('order_type') !== 8) return fail('订单类型有误')
+  // Gift packages are the farmers' (the farmer centre's farmer goods), one of each package a user.
+  if (!isFarmer(user)) return fail('礼包商品仅限农户领取')
   const sent = sentLines(ctx)
   const p = priced(sent.map((l) => giftLine(l.goods_id, l.attr_id)), true)
+  const packages = p.lines.map((l) => l.goods.id)
+  if (new Set(packages).size !== packages.length) return fail('每个礼包每人限领一份')
+  const claimed = new Set(ordersOf(user.id).filter((o) => o.order_type === 8).flatMap((o) => o.lines.map((l) => l.goods_id)))
+  if (packages.some((id) => claimed.has(id))) return fail('您已领取过该礼包')
   if (!takeStockOfLines(p.lines.map((l) => ({ sku_id: l.sku.id, num: 1 })))) return fail('礼包库存不足')
   const order = addOrder({
     userId: user.id,
