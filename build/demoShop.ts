@@ -9,9 +9,13 @@ type Middleware = ReturnType<typeof DemoShop.demoShopMiddleware>
 // config itself stays a few plain files.
 let shop: Promise<Middleware> | null = null
 function loadShop(): Promise<Middleware> {
-  shop ??= runnerImport<typeof DemoShop>(fileURLToPath(new URL('../server/node.ts', import.meta.url))).then(({ module }) =>
-    module.demoShopMiddleware(),
-  )
+  shop ??= runnerImport<typeof DemoShop>(fileURLToPath(new URL('../server/node.ts', import.meta.url))).then(({ module }) => {
+    // The guard comes before Vite's own handlers, which do not all survive a path that is no
+    // valid escape.
+    const guard = module.malformedRequestGuard()
+    const answer = module.demoShopMiddleware()
+    return (req: IncomingMessage, res: ServerResponse, next: () => void) => guard(req, res, () => answer(req, res, next))
+  })
   return shop
 }
 
