@@ -44,7 +44,7 @@ function noticedPayment(notice: string): PendingPayment | undefined {
   return payment
 }
 
-/** WeChat Pay's seven fields, and beside them where and what to notify. */
+/** WeChat Pay's seven fields, and beside them where and what to notify and the amount to show. */
 export interface WxPayment {
   appid: string
   nonce_str: string
@@ -55,6 +55,8 @@ export interface WxPayment {
   sign: string
   notify_url: string
   notice: string
+  /** in cents, as WeChat names it */
+  total_fee: number
 }
 
 export interface PaymentFor {
@@ -85,6 +87,7 @@ export function providerParams(type: PaymentType, what: PaymentFor, origin: stri
       sign,
       notify_url,
       notice,
+      total_fee: what.amountCents,
     }
   }
   const biz = JSON.stringify({

@@ -422,6 +422,8 @@ export interface WxPaymentParams {
   /** the demo shop's sandbox: the path the sandbox posts its notice to, and that notice */
   notify_url?: string
   notice?: string
+  /** the amount in cents, for the sandbox's screen */
+  total_fee?: number
 }
 
 /** `payment` of an accepted order: the WeChat Pay object, or Alipay's order string. */

@@ -205,8 +205,8 @@ export function pricedTotal(lines: CheckoutLine[], kind: CheckoutKind, freight: 
     cents += wholeNumber(line.number) * toCents(kind.unitPrice(line))
     num += wholeNumber(line.number)
   }
-  // With no lines the total stays the number 0: neither the freight nor a coupon enters it.
-  const totalMoney: number | string = lines.length ? formatCents(cents + toCents(freight) - couponCents) : 0
+  // With no lines the total stays 0: neither the freight nor a coupon enters it.
+  const totalMoney = lines.length ? formatCents(cents + toCents(freight) - couponCents) : formatCents(0)
   return { totalMoney, num }
 }
 

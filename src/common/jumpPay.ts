@@ -17,9 +17,12 @@ export function paymentRequest(way: number, params: PaymentParams | null | undef
       timestamp: Math.trunc(Number(params.time)),
       sign: params.sign,
     }
-    // the demo shop's sandbox notice travels beside the seven fields; a real shop sends none
-    const notice = Object.fromEntries((['notify_url', 'notice'] as const).filter((k) => typeof params[k] === 'string').map((k) => [k, params[k]]))
-    return { provider: 'wxpay', orderInfo, ...orderInfo, ...notice }
+    // the demo shop's sandbox notice and amount travel beside the seven fields; a real shop sends none
+    const extras = {
+      ...Object.fromEntries((['notify_url', 'notice'] as const).filter((k) => typeof params[k] === 'string').map((k) => [k, params[k]])),
+      ...(typeof params.total_fee === 'number' ? { total_fee: params.total_fee } : {}),
+    }
+    return { provider: 'wxpay', orderInfo, ...orderInfo, ...extras }
   }
   if (way === 2 && typeof params === 'string') return { provider: 'alipay', orderInfo: params }
   return null

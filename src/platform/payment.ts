@@ -4,6 +4,7 @@
 import { createApp, h } from 'vue'
 import PaymentSandbox from './PaymentSandbox.vue'
 import { shopAddress } from './shopBase'
+import { feedback } from './feedback'
 import { defineService } from './service'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
@@ -26,6 +27,8 @@ export interface WxPayOrderInfo {
 export interface SandboxNotice {
   notify_url?: string
   notice?: string
+  /** WeChat's amount in cents, which its own screen would show */
+  total_fee?: number
 }
 
 export type PaymentRequest =
@@ -39,7 +42,10 @@ export interface Payment {
 
 /** The trade a request pays: WeChat's prepay id, or the trade number inside Alipay's order string. */
 export function tradeOf(request: PaymentRequest): { reference: string; amount: string } {
-  if (request.provider === 'wxpay') return { reference: request.orderInfo.prepayid, amount: '' }
+  if (request.provider === 'wxpay') {
+    const cents = Number(request.total_fee)
+    return { reference: request.orderInfo.prepayid, amount: Number.isInteger(cents) && cents > 0 ? (cents / 100).toFixed(2) : '' }
+  }
   const params = new URLSearchParams(request.orderInfo)
   try {
     const biz = JSON.parse(params.get('biz_content') ?? '{}') as { out_trade_no?: unknown; total_amount?: unknown }
@@ -102,6 +108,9 @@ const browserPayment: Payment = {
           }),
       })
       app.mount(host)
+      // The provider's sheet covers the page as the phone's own payment screen would: the page's
+      // "请稍候..." put up right after the launch does not stand between them.
+      setTimeout(() => feedback.hideLoading(), 0)
     })
   },
 }

@@ -46,7 +46,7 @@ describe('the ordinary checkout totals', () => {
   it.each([
     ['19.9 × 3, no freight', [line({ price: 19.9, number: 3 })], 0, '共3件', '￥59.70'],
     ['decimal text and digits', [line({ price: '12.35', number: '2' }), line({ price: '0.10', number: 3 })], '8.00', '共5件', '￥33.00'],
-    ['no lines: freight left out', [], '8.00', '共0件', '￥0'],
+    ['no lines: freight left out', [], '8.00', '共0件', '￥0.00'],
   ])('%s', async (_case, goods, freight, count, total) => {
     const app = await openCheckout({
       key: 'orderdata',
@@ -151,9 +151,9 @@ describe('the promotion checkouts', () => {
   it.each([
     ['group-buy', 'groupOrderdata', '/pages/index/pay/groupPay', '/api/GroupBuy/groupBuyOrder'],
     ['pre-sale', 'presaleOrderdata', '/pages/index/pay/advancePay', '/api/Presale/spikeOrder'],
-  ] as const)('the %s checkout shows 0 pieces and ￥0 for a reply without lines', async (_name, key, url, path) => {
+  ] as const)('the %s checkout shows 0 pieces and ￥0.00 for a reply without lines', async (_name, key, url, path) => {
     const app = await openCheckout({ key, url, before: (shop) => shop.override(path, pricing([], 8)) })
-    expect(texts(app, '.subtotal')[0]).toBe('共0件 小计：￥0')
+    expect(texts(app, '.subtotal')[0]).toBe('共0件 小计：￥0.00')
     expect(texts(app, '.row-value')[0]).toBe('总计 ￥8')
   })
 

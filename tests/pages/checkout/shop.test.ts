@@ -57,7 +57,8 @@ describe('orders and their payment', () => {
 
   it('gives WeChat Pay its seven fields beside where and what to notify, and Alipay an order string with the amount due', async () => {
     const wx = await order()
-    expect(Object.keys(wx.data.payment as object)).toEqual(['appid', 'nonce_str', 'package', 'partnerid', 'prepay_id', 'time', 'sign', 'notify_url', 'notice'])
+    expect(Object.keys(wx.data.payment as object)).toEqual(['appid', 'nonce_str', 'package', 'partnerid', 'prepay_id', 'time', 'sign', 'notify_url', 'notice', 'total_fee'])
+    expect((wx.data.payment as { total_fee: number }).total_fee).toBe(8870)
     // the demo account is a farmer: 3 × 26.90 + 8.00 freight − the 5.00 coupon
     const ali = await order({ payment_type: 'Alipay', coupon_id: 101 })
     const biz = JSON.parse(new URLSearchParams(ali.data.payment as unknown as string).get('biz_content')!)
