@@ -129,13 +129,3 @@ export function acceptNotice(notice: string): boolean {
   takePayment(payment.reference)
   return settle(payment)
 }
-
-/**
- * The sandbox's earlier report, by reference alone, unsigned: kept only until the app's sandbox
- * posts the signed notice.
- */
-export function acceptUnsignedReport(reference: string): boolean {
-  const payment = takePayment(reference)
-  const settle = payment && settlers.get(payment.purpose)
-  return Boolean(payment && settle && settle(payment))
-}

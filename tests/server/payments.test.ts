@@ -67,6 +67,13 @@ describe('payment notices', () => {
     expect((await payNotice(placed.data.payment)).status).toBe('200')
   })
 
+  it('an unsigned report by trade alone pays nothing', async () => {
+    const placed = await place()
+    const [, trade] = partsOf(placed.data.payment)
+    expect((await call('/demo/pay/notify', { provider: 'wxpay', reference: trade })).httpStatus).toBe(404)
+    expect(await waiting()).toEqual({ wait_payment: 1, wait_delivery: 0 })
+  })
+
   it('signs with the secret of the DEMO_PAY_SECRET setting when it is set', async () => {
     process.env.DEMO_PAY_SECRET = 'a secret of this shop'
     const placed = await place()

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetShop } from '../../../server/app'
 import { callShop } from '../../support/shop'
+import { payNotice } from '../../support/server'
 import { issueToken } from '../../../server/stores/sessions'
 import { DEMO_PHONE, FRIEND_PHONE } from '../../../server/seed/users'
 import { findUserByPhone } from '../../../server/stores/users'
@@ -25,7 +26,8 @@ async function payWithAlipay(path: string, form: Record<string, string | number>
   const reply = await call(path, { payment_type: 'Alipay', token, ...form })
   expect(reply.status).toBe('200')
   const biz = JSON.parse(new URLSearchParams(reply.data.payment as unknown as string).get('biz_content')!)
-  const report = () => call('/demo/pay/notify', { provider: 'alipay', reference: biz.out_trade_no })
+  // what the sandbox posts once the user has paid: the shop's signed notice, to its address
+  const report = () => payNotice(reply.data.payment)
   return { amount: biz.total_amount as string, report }
 }
 

@@ -88,8 +88,8 @@ describe('paying a recharge', () => {
     expect(request.provider === 'wxpay' && Number.isInteger(request.orderInfo.timestamp)).toBe(true)
     expect(app.fakes.toastTexts()).toEqual(['支付成功!'])
     // what the sandbox tells the shop once the payment went through
-    const reference = request.provider === 'wxpay' ? request.orderInfo.prepayid : ''
-    await fetch('http://shop.test/demo/pay/notify', { method: 'POST', body: `provider=wxpay&reference=${reference}` })
+    const { notify_url, notice } = request as unknown as { notify_url: string; notice: string }
+    await fetch(notify_url, { method: 'POST', body: new URLSearchParams({ notice }).toString() })
     await passTime(app, 1500)
     await until(app, () => app.top().route === 'pages/mine/mine', 'the "我的" tab')
     const record = await (await fetch('http://shop.test/api/User/get_userinfo', { method: 'POST', body: `token=${sent.form.token}` })).json()
