@@ -35,6 +35,17 @@ export default defineConfig(({ mode }) => {
       firstLoad(
         apiBase,
         appConfig.tabBar.items.map((tab) => tab.route).filter((route) => route !== appConfig.pages[0].route),
+        {
+          // the home tab's header, notice line and tab bar (its own tab selected), and the app's font
+          pictures: [
+            '/static/search.png',
+            '/static/saoyisao.png',
+            '/static/xinfeng.png',
+            '/static/new-notice.png',
+            ...appConfig.tabBar.items.map((tab, i) => (i === 0 ? tab.selectedIcon : tab.icon)),
+          ],
+          fonts: ['/static/fonts/helvetica2.woff2'],
+        },
       ),
       // last: it hashes the page's inline scripts as shipped
       contentSecurityPolicy(apiBase),

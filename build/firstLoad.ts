@@ -1,20 +1,39 @@
 import type { Plugin } from 'vite'
 
+/** The files of the home tab's first screen that do not depend on the shop's reply. */
+export interface FirstScreenFiles {
+  pictures: string[]
+  fonts: string[]
+}
+
 /** Where the home reply asked by the page waits for the home tab's first load. */
 export const EARLY_HOME = '__vellmoraEarlyHome'
 
 /**
  * The page itself asks for the home reply while the app's script is still on its way, with the
  * stored token (kept as JSON, as the store writes it), and fetches the first banner picture as soon
- * as its address is known. A start on another tab does not open the home tab, so it asks nothing.
+ * as its address is known, with the icons and the pictures and font of the first screen beside it. A
+ * start on another tab does not open the home tab, so it asks nothing.
  */
-export function earlyHomeScript(apiBase: string, otherTabs: string[]): string {
+export function earlyHomeScript(apiBase: string, otherTabs: string[], firstScreen: FirstScreenFiles = { pictures: [], fonts: [] }): string {
   const base = JSON.stringify(apiBase.replace(/\/+$/, ''))
   const tabs = JSON.stringify(otherTabs.map((route) => `#/${route}`))
   return `(function () {
   try {
     var hash = location.hash.split('?')[0]
     if (${tabs}.indexOf(hash) >= 0) return
+    function preload(href, as) {
+      var link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = as
+      link.href = href
+      if (as === 'font') link.crossOrigin = ''
+      document.head.appendChild(link)
+      return link
+    }
+    var pictures = ${JSON.stringify(firstScreen.pictures)}, fonts = ${JSON.stringify(firstScreen.fonts)}
+    pictures.forEach(function (href) { preload(href, 'image') })
+    fonts.forEach(function (href) { preload(href, 'font') })
     var raw = localStorage.getItem('token'), token = ''
     if (raw !== null) {
       try { var value = JSON.parse(raw); token = typeof value === 'string' ? value : '' } catch (e) { token = raw }
@@ -27,14 +46,11 @@ export function earlyHomeScript(apiBase: string, otherTabs: string[]): string {
     }).then(function (r) { return r.text() })
     window.${EARLY_HOME} = { token: token, reply: reply }
     reply.then(function (text) {
-      var banner = JSON.parse(text).data.bannerList.data[0]
-      if (!banner || !banner.cover) return
-      var link = document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = banner.cover
-      link.setAttribute('fetchpriority', 'high')
-      document.head.appendChild(link)
+      var data = JSON.parse(text).data
+      var banner = data.bannerList.data[0]
+      if (banner && banner.cover) preload(banner.cover, 'image').setAttribute('fetchpriority', 'high')
+      var icons = (data.iconList && data.iconList.data) || []
+      icons.forEach(function (icon) { if (icon && icon.img) preload(icon.img, 'image') })
     }).catch(function () {})
   } catch (e) {}
 })()`
@@ -67,7 +83,7 @@ export function appStartScript(src: string): string {
  * after the first paint (nothing render-blocking stands between the page and its splash), and the
  * early home request.
  */
-export function firstLoad(apiBase: string, otherTabs: string[]): Plugin {
+export function firstLoad(apiBase: string, otherTabs: string[], firstScreen?: FirstScreenFiles): Plugin {
   return {
     name: 'vellmora-first-load',
     apply: 'build',
@@ -89,7 +105,7 @@ export function firstLoad(apiBase: string, otherTabs: string[]): Plugin {
         if (!entry) throw new Error('index.html: no entry script found to start after the first paint')
         return page
           // first in the head after the page's settings, before the app's script and style
-          .replace('</title>', `</title>\n    <script>${earlyHomeScript(apiBase, otherTabs)}</script>`)
+          .replace('</title>', `</title>\n    <script>${earlyHomeScript(apiBase, otherTabs, firstScreen)}</script>`)
           .replace('</body>', `  <script>${appStartScript(entry)}</script>\n  </body>`)
       },
     },

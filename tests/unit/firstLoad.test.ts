@@ -73,14 +73,30 @@ describe('the early home request', () => {
     expect(shop.sent('/api/index/index')).toHaveLength(0)
   })
 
-  it('fetches the first banner picture as soon as the reply names it', async () => {
+  it("fetches the first screen's pictures and font at once, and the first banner and the icons as soon as the reply names them", async () => {
     shop.override('/api/index/index', {
-      envelope: { status: '200', msg: '', data: { bannerList: { data: [{ cover: '/demo/pic/banner/first.svg' }, { cover: '/demo/pic/banner/second.svg' }] } } },
+      envelope: {
+        status: '200',
+        msg: '',
+        data: {
+          bannerList: { data: [{ cover: '/demo/pic/banner/first.svg' }, { cover: '/demo/pic/banner/second.svg' }] },
+          iconList: { data: [{ img: '/demo/pic/icon/a.svg' }, { name: 'no picture' }] },
+        },
+      },
     })
-    runInPage(earlyHomeScript('', OTHER_TABS))
+    runInPage(earlyHomeScript('', OTHER_TABS, { pictures: ['/static/search.png'], fonts: ['/static/fonts/f.woff2'] }))
+    const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => [l.getAttribute('as'), l.getAttribute('href')])
+    expect(preloads()).toEqual([
+      ['image', '/static/search.png'],
+      ['font', '/static/fonts/f.woff2'],
+    ])
     await flush()
-    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
-    expect(preloads.map((l) => l.getAttribute('href'))).toEqual(['/demo/pic/banner/first.svg'])
+    expect(preloads().slice(2)).toEqual([
+      ['image', '/demo/pic/banner/first.svg'],
+      ['image', '/demo/pic/icon/a.svg'],
+    ])
+    const banner = document.head.querySelector('link[href="/demo/pic/banner/first.svg"]')
+    expect(banner?.getAttribute('fetchpriority')).toBe('high')
   })
 })
 
