@@ -1,5 +1,6 @@
 // The cart tab: the user's lines page by page with recommendations, quantity steps, deletion.
 // Lines enter the cart through the product page ("/api/Car/addUserCar").
+import type { CartReply } from '../../src/api/replies'
 import { fail, ok, pageOf, Refusal, route, type Ctx } from '../core'
 import { yuan } from '../money'
 import type { DemoUser } from '../stores/users'
@@ -45,7 +46,7 @@ function cartRow(user: DemoUser, line: CartLine) {
 route('/api/Car/userCarList', (ctx) => {
   const user = userOf(ctx)
   const rows = cartLinesOf(user.id).map((line) => cartRow(user, line))
-  return ok({ car_goods_list: recommendations(), userCarList: pageOf(rows, ctx.int('page', 1), CART_PAGE_SIZE) })
+  return ok<CartReply>({ car_goods_list: recommendations(), userCarList: pageOf(rows, ctx.int('page', 1), CART_PAGE_SIZE) })
 })
 
 route('/api/car/saveCar', (ctx) => {

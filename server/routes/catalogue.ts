@@ -1,4 +1,5 @@
 // The home tab, the category tab, search, the promotion lists, messages and the base showcase.
+import type { CategoryReply, SpikeListsReply } from '../../src/api/replies'
 import { fail, ok, pageOf, route, type Ctx } from '../core'
 import type { DemoUser } from '../stores/users'
 import { DEMO_PHONE } from '../seed/users'
@@ -73,7 +74,7 @@ route('/Api/Setting/getNoticeList', (ctx) =>
 route('/api/Goods/getGoodsCategory', () => {
   // The first column entry has id 0: the tab selects it when it is opened without a hand-over.
   const recommended = { id: 0, name: '热门推荐', goods_list: goods().filter((g) => g.is_recommend).map(goodsCard) }
-  return ok({
+  return ok<CategoryReply>({
     ordernum: [recommended, ...categories().map((c) => ({ id: c.id, name: c.name, goods_list: goodsOfCategory(c.id).map(goodsCard) }))],
   })
 })
@@ -108,7 +109,7 @@ route('/Api/Spike/SpikeLists', (ctx) => {
   if (!phase) return fail('参数错误')
   const session = spikeSessions().find((s) => s.phase === phase)
   const rows = spikesInPhase(phase).map(spikeCard)
-  return ok({
+  return ok<SpikeListsReply>({
     seckill_category: session ? { id: session.id, name: session.name, start_time: session.start_time, end_time: session.end_time } : null,
     spikeLists: pageOf(rows, ctx.int('page', 1), PAGE_SIZE),
   })

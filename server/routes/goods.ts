@@ -1,5 +1,6 @@
 // The product pages' endpoints: goods records, the option quote, favourites, adding to the
 // cart, and the group-buy, flash-sale and pre-sale records with their pre-purchase checks.
+import type { GoodsInfoReply, GroupBuyInfoReply, OpenGroupsReply, PresaleInfoReply, SeckillInfoReply, SkuQuote } from '../../src/api/replies'
 import QRCode from 'qrcode'
 import { fail, ok, Refusal, route, type Ctx } from '../core'
 import type { DemoUser } from '../stores/users'
@@ -71,7 +72,7 @@ function goodsDetail(g: SeedGoods, collected: 0 | 1, qrCode: string) {
 route('/api/Goods/goodsInfo', (ctx) => {
   const g = onShelf(ctx.int('goods_id'))
   if (!g) return fail(GOODS_GONE)
-  return ok({ goods: goodsDetail(g, isFavourite(ctx.user, 1, g.id, 0), qrPicture(ctx.origin, 'pages/index/detail', 'goodsid', g.id)), comment: reviewsOf(g.id) })
+  return ok<GoodsInfoReply>({ goods: goodsDetail(g, isFavourite(ctx.user, 1, g.id, 0), qrPicture(ctx.origin, 'pages/index/detail', 'goodsid', g.id)), comment: reviewsOf(g.id) })
 })
 
 /** `norms_id`: the chosen value ids joined by ","; anything that is not a list of ids matches no SKU. */
@@ -87,7 +88,7 @@ route('/api/Goods/getNormsInfo', (ctx) => {
   const ids = valueIds(ctx.str('norms_id'))
   const sku = ids ? skuOf(g.id, ids) : undefined
   if (!sku) return fail('该规格不存在，请重新选择')
-  return ok({ price: yuan(sku.priceCents), member_price: yuan(sku.memberPriceCents), stock: stockOf(sku.id), sku_id: sku.id })
+  return ok<SkuQuote>({ price: yuan(sku.priceCents), member_price: yuan(sku.memberPriceCents), stock: stockOf(sku.id), sku_id: sku.id })
 })
 
 /** The user of a request that needs one; an empty token reads as "not logged in". */
@@ -166,7 +167,7 @@ route('/api/GroupBuy/GroupBuyInfo', (ctx) => {
   const g = gb && onShelf(gb.goods_id)
   if (!gb || !g) return fail(GROUP_GONE)
   const open = openTeamsOf(gb.id, now())
-  return ok({
+  return ok<GroupBuyInfoReply>({
     groupBuyInfo: {
       ...goodsDetail(g, isFavourite(ctx.user, 2, g.id, gb.id), qrPicture(ctx.origin, 'pages/index/gorupBuy', 'groupid', gb.id)),
       id: gb.id,
@@ -184,7 +185,7 @@ route('/api/GroupBuy/GroupBuyInfo', (ctx) => {
 route('/api/GroupBuy/groupBuyRecord', (ctx) => {
   const gb = groupBuyById(ctx.int('group_buy_id'))
   if (!gb) return fail(GROUP_GONE)
-  return ok({ group_buy_record: openTeamsOf(gb.id, now()).map(openGroupRow) })
+  return ok<OpenGroupsReply>({ group_buy_record: openTeamsOf(gb.id, now()).map(openGroupRow) })
 })
 
 route('/api/GroupBuy/ajaxCheckGroupBuy', (ctx) => {
@@ -208,7 +209,7 @@ route('/Api/Spike/spikeInfo', (ctx) => {
   const g = spike && onShelf(spike.goods_id)
   const session = spike && spikeSession(spike.session_id)
   if (!spike || !g || !session) return fail(SPIKE_GONE)
-  return ok({
+  return ok<SeckillInfoReply>({
     seckilInfo: {
       ...goodsDetail(g, isFavourite(ctx.user, 4, g.id, spike.id), qrPicture(ctx.origin, 'pages/index/seckillBuy', 'seckillid', spike.id)),
       id: spike.id,
@@ -251,7 +252,7 @@ route('/api/Presale/presaleInfo', (ctx) => {
   const presale = presaleById(ctx.int('presale_id'))
   const g = presale && onShelf(presale.goods_id)
   if (!presale || !g) return fail(PRESALE_GONE)
-  return ok({
+  return ok<PresaleInfoReply>({
     seckilInfo: {
       ...goodsDetail(g, isFavourite(ctx.user, 3, g.id, presale.id), qrPicture(ctx.origin, 'pages/index/advanceBuy', 'presaleid', presale.id)),
       id: presale.id,

@@ -145,6 +145,7 @@ export interface CategoryReply {
 
 /** The sale period of the flash-sale list. */
 export interface SpikeSession {
+  id?: number | string
   name?: string
   start_time?: unknown
   end_time?: unknown
@@ -276,6 +277,7 @@ export interface OpenGroup {
 
 /** The group-buy record: `data.groupBuyInfo`. */
 export interface GroupBuyRecord extends GoodsDetail {
+  id?: number | string
   reveal_price?: Amount
   valid_hour?: number | string
   purchase_num?: number | string
@@ -287,6 +289,8 @@ export interface GroupBuyRecord extends GoodsDetail {
 
 /** The flash-sale record: `data.seckilInfo` of "/Api/Spike/spikeInfo". */
 export interface SeckillRecord extends GoodsDetail {
+  restricted_number?: number | string
+  id?: number | string
   reveal_price?: Amount
   surplus_number?: number | string
   end_detailed_time?: number | string
@@ -296,6 +300,9 @@ export interface SeckillRecord extends GoodsDetail {
 
 /** The pre-sale record: `data.seckilInfo` of "/api/Presale/presaleInfo". */
 export interface PresaleRecord extends GoodsDetail {
+  id?: number | string
+  start_time?: unknown
+  end_time?: unknown
   reveal_price?: Amount
   delivery_time?: string | number
   norms_arr?: PromoSku<[Amount, Amount]>[] | null
@@ -431,6 +438,8 @@ export type PaymentParams = WxPaymentParams | string
 
 /** An accepted order (or payment) that is to be paid now. */
 export interface PlaceOrderReply {
+  order_id?: number
+  ordernum?: string
   payment?: PaymentParams | null
 }
 

@@ -1,5 +1,6 @@
 // Placing orders: the goods lines come as JSON text `data`; the order is priced anew from the
 // seed and waits for its payment, except a gift order, which is placed paid.
+import type { PlaceOrderReply } from '../../../src/api/replies'
 import { fail, ok, Refusal, route, type Ctx } from '../../core'
 import type { DemoUser } from '../../stores/users'
 import { yuan } from '../../money'
@@ -155,7 +156,7 @@ route('/api/Order/pay_place_order', (ctx) => {
   const fields = orderFromForm(user, ctx)
   const order = placeOrder(fields, holdsOf(fields))
   if (typeof order === 'string') return fail(order)
-  return ok({ order_id: order.id, ordernum: order.ordernum, payment: paymentParams(order, fields.payment_type as PaymentType, ctx.origin) }, '下单成功')
+  return ok<PlaceOrderReply>({ order_id: order.id, ordernum: order.ordernum, payment: paymentParams(order, fields.payment_type as PaymentType, ctx.origin) }, '下单成功')
 })
 
 route('/api/order/payGiftGoods', (ctx) => {
