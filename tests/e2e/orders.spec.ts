@@ -83,7 +83,7 @@ test('an order whose coupon has run out is paid on without it', async ({ page })
   const sheet = page.locator('.pay-sheet:visible')
   await sheet.getByRole('button', { name: '确认支付' }).tap()
   // the shop's text shows as a toast beside the dialog
-  await expect(page.locator('.van-toast', { hasText: '该优惠券已过期' })).toBeVisible()
+  await expect(page.locator('.van-toast', { hasText: '该优惠券已过期' }).last()).toBeVisible()
   const dialog = page.getByRole('dialog').filter({ hasText: '是否继续支付' })
   await expect(dialog).toBeVisible()
   await shot(page, 'daifuk-expired-coupon')
