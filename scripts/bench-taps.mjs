@@ -3,7 +3,7 @@
 // Each tap is timed from the touch to the frame that shows its result:
 //
 //   home → product      a goods card on the home tab, until the goods name is painted
-//   product → sheet     "立即购买", until the specification sheet with its stock line is painted
+//   product → sheet     "立即购买", until the option sheet with its stock line is painted
 //   back to home        the title bar's back button, until the home tab is painted again
 //   home → category     the "分类" tab, until its goods rows are painted
 //

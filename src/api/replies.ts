@@ -199,7 +199,7 @@ export interface SpecValue {
   name: string
 }
 
-/** A specification row of a goods; a goods has none, one or two. */
+/** An option row of a goods; a goods has none, one or two. */
 export interface SpecRow {
   name: string
   son_norms_arr?: SpecValue[]

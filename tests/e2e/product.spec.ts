@@ -193,7 +193,7 @@ test('looks like a shop page at phone size', async ({ page }) => {
   await shot(page, 'product-open-groups.png')
 })
 
-test('the specification sheet keeps its price and stock while it slides away', async ({ page }) => {
+test('the option sheet keeps its price and stock while it slides away', async ({ page }) => {
   await logIn(page)
   await fromHome(page, 'recommendGoods', 'pages/index/detail')
   await topPage(page).getByText('加入购物车', { exact: true }).click()
