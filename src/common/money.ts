@@ -13,11 +13,6 @@ export function formatCents(cents: number): string {
   return (Math.max(0, cents) / 100).toFixed(2)
 }
 
-/** "￥59.70", as the app shows an amount it computed. */
-export function yuanText(cents: number): string {
-  return `￥${formatCents(cents)}`
-}
-
 /**
  * `unit` × `quantity` rounded half up to two decimals, as a text with exactly two decimals. The
  * arithmetic runs on the decimal digits as whole numbers, so no float sum creeps in: a unit of
