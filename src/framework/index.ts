@@ -25,6 +25,7 @@ export { pageUrl, parseUrl, type QueryInput } from './query'
 export { rpx2px } from './units'
 export type { AppConfig, PageOptions, TabBarOptions, TabItem, Query } from './types'
 export type { PageLoader, PageFiles } from './pageLoader'
+export { preloadPage } from './pageLoader'
 export { default as AppRoot } from './AppRoot.vue'
 
 /**

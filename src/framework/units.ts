@@ -1,9 +1,10 @@
 /** The app column's width in px: the screen, or the phone-width column on a wide screen. */
 export const COLUMN_MAX_WIDTH = 500
 
+// Read from the window, as the column's style sheet sizes it (min(100vw, 500px)): asking the column
+// itself would make the browser lay out a page that is still being put together.
 export function columnWidth(): number {
-  const column = typeof document !== 'undefined' ? document.getElementById('app-column') : null
-  const width = column?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375) || 375
+  const width = (typeof window !== 'undefined' ? window.innerWidth : 375) || 375
   return Math.min(width, COLUMN_MAX_WIDTH)
 }
 

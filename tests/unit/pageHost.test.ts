@@ -62,6 +62,49 @@ describe('page hosts', () => {
     expect(home().classes()).not.toContain('fw-page--covered')
   })
 
+  it('hide a covered page through the slot around it, leaving the page element as it was', async () => {
+    const app = await boot()
+    const home = () => app.find('.fw-route-pages-home').element as HTMLElement
+    const before = home().getAttribute('style')
+    navigateTo({ url: '/pages/a' })
+    await flushPromises()
+    expect(home().parentElement!.classList).toContain('fw-slot--covered')
+    expect(home().getAttribute('style')).toBe(before)
+    expect(app.find('.fw-route-pages-a').element.parentElement!.classList).not.toContain('fw-slot--covered')
+    navigateBack()
+    await flushPromises()
+    expect(home().parentElement!.classList).not.toContain('fw-slot--covered')
+  })
+
+  it("fetch a page's code once: a page opened again is placed in the same update as the tap", async () => {
+    const loads: string[] = []
+    const app = await boot()
+    setPageLoader((route) => async () => {
+      loads.push(route)
+      return { default: page(route.split('/')[1]) }
+    })
+    navigateTo({ url: '/pages/a' })
+    await nextTick()
+    expect(app.find('.fw-route-pages-a .content').exists()).toBe(false)
+    for (let i = 0; i < 4; i++) await flushPromises()
+    navigateBack()
+    await nextFrame()
+    navigateTo({ url: '/pages/a' })
+    await nextTick()
+    expect(app.findAll('.fw-route-pages-a .content').map((c) => c.text())).toEqual(['a'])
+    expect(loads).toEqual(['pages/a'])
+  })
+
+  it('leave the back button on a closing page until it is taken down', async () => {
+    const app = await boot()
+    navigateTo({ url: '/pages/a' })
+    for (let i = 0; i < 4; i++) await flushPromises()
+    expect(app.find('.fw-route-pages-a .fw-back').exists()).toBe(true)
+    navigateBack()
+    await nextTick()
+    expect(app.find('.fw-leaving .fw-back').exists()).toBe(true)
+  })
+
   it('take a closed page down after the next frame; until then it is hidden and no page of the app', async () => {
     const app = await boot()
     navigateTo({ url: '/pages/a' })

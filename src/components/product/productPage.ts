@@ -52,12 +52,20 @@ export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOpt
   const codeImg = ref('')
   const prices = ref<Amount>(0)
 
+  // The page loads on opening and again right after, on showing: a record equal to the one on
+  // screen keeps the objects the page is drawn from, so the page is not drawn again for nothing.
+  let shownRecord = ''
+
   function applyRecord(record: R, reviews: GoodsReview[] | null | undefined): void {
-    // the details' pictures are widened by the tab's style sheet; the HTML is shown as sent
-    const copy = { ...record }
-    goods.value = copy
-    if (Array.isArray(record.choose_norms)) chooseNorms.value = record.choose_norms
-    comment.value = Array.isArray(reviews) ? reviews : []
+    const text = JSON.stringify([record, reviews])
+    if (text !== shownRecord || !goodsStatus.value) {
+      shownRecord = text
+      // the details' pictures are widened by the tab's style sheet; the HTML is shown as sent
+      goods.value = { ...record }
+      if (Array.isArray(record.choose_norms)) chooseNorms.value = record.choose_norms
+      comment.value = Array.isArray(reviews) ? reviews : []
+    }
+    const copy = goods.value
     goodsStatus.value = true
     prices.value = record.price ?? 0
     goodsName.value = String(record.goods_name ?? '')

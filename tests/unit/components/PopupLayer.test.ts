@@ -34,6 +34,19 @@ describe('popup layer', () => {
     expect(await isShown(w)).toBe(stays)
   })
 
+  it('is placed when it first opens, and stays placed with its content once closed', async () => {
+    const w = mount(PopupLayer, { props: popupRole('SpecSheet'), slots: { default: '<p class="content">内容</p>' } })
+    await w.vm.$nextTick()
+    expect(w.findComponent({ name: 'van-popup' }).exists()).toBe(false)
+    ;(w.vm as unknown as Shown).show()
+    await w.vm.$nextTick()
+    expect(await isShown(w)).toBe(true)
+    ;(w.vm as unknown as Shown).hide()
+    await w.vm.$nextTick()
+    expect(await isShown(w)).toBe(false)
+    expect(w.find('.content').exists()).toBe(true)
+  })
+
   it('swallows touch moves on its mask so the page under it does not scroll', async () => {
     const w = mount(PopupLayer, { attachTo: document.body })
     ;(w.vm as unknown as Shown).show()
