@@ -46,6 +46,7 @@ export default defineConfig(({ mode }) => {
           ],
           fonts: ['/static/fonts/helvetica2.woff2'],
         },
+        { homeRoute: appConfig.pages[0].route, tabBar: appConfig.tabBar },
       ),
       // last: it hashes the page's inline scripts as shipped
       contentSecurityPolicy(apiBase),

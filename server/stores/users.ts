@@ -33,11 +33,11 @@ export function newUserId(): number {
   return nextUserId++
 }
 
-export function blankUser(phone: string, password: string, parentId = 0): DemoUser {
+export function blankUser(phone: string, password: string, parentId = 0, hash: (secret: string) => string = hashSecret): DemoUser {
   return {
     id: newUserId(),
     phone,
-    passwordHash: hashSecret(password),
+    passwordHash: hash(password),
     paymentPasswordHash: '',
     nickname: `用户${phone.slice(-4)}`,
     headimgurl: '/demo/pic/avatar/user.svg',
@@ -58,15 +58,27 @@ export function blankUser(phone: string, password: string, parentId = 0): DemoUs
   }
 }
 
+// Hashing is slow on purpose: the seed's few secrets are hashed once a process, not again on every
+// reset of the shop, which would otherwise hold the first request after it for half a second.
+const seedHashes = new Map<string, string>()
+function seedHash(secret: string): string {
+  let hash = seedHashes.get(secret)
+  if (hash === undefined) {
+    hash = hashSecret(secret)
+    seedHashes.set(secret, hash)
+  }
+  return hash
+}
+
 export const users = createState<DemoUser[]>('users', () => {
   nextUserId = 1
   const rows: DemoUser[] = []
   for (const seed of userSeed()) {
     const parentId = rows.find((u) => u.phone === seed.referrer)?.id ?? 0
     rows.push({
-      ...blankUser(seed.phone, seed.password, parentId),
+      ...blankUser(seed.phone, seed.password, parentId, seedHash),
       ...seed.profile,
-      paymentPasswordHash: seed.paymentPassword ? hashSecret(seed.paymentPassword) : '',
+      paymentPasswordHash: seed.paymentPassword ? seedHash(seed.paymentPassword) : '',
     })
   }
   return rows

@@ -18,6 +18,34 @@ test('a cold start shows the splash until the home tab has rendered, with the fi
   await expect(page.locator('.fw-tab-active')).toHaveText('首页')
 })
 
+test("the home tab's first screen is drawn by the page before the app has run, and the app takes its place", async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  const first = page.locator('#first-screen')
+  const banner = first.locator('.fs-banner-box img')
+  await expect(banner).toHaveJSProperty('complete', true)
+  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  // the icons of the shop's reply, with their names, and the header's pictures once the banner is there
+  await expect(first.locator('.fs-icons > div')).toHaveCount(8)
+  await expect(first.locator('.fs-icons > div').first()).toHaveAttribute('data-text', '新鲜水果')
+  await expect(first.locator('.fs-head img').first()).toHaveAttribute('src', '/static/search.png')
+  const drawnBox = await banner.boundingBox()
+
+  release()
+  await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 })
+  const appBanner = topPage(page).locator('.home-banner__img').first()
+  await expect(appBanner).toBeVisible()
+  const appBox = (await appBanner.boundingBox())!
+  // the app's banner stands where the page drew it
+  expect(Math.abs(appBox.y - drawnBox!.y)).toBeLessThanOrEqual(1)
+  expect(Math.abs(appBox.height - drawnBox!.height)).toBeLessThanOrEqual(1)
+})
+
 test('the five tabs switch and the address follows', async ({ page }) => {
   await page.goto('/')
   const tabs: [string, string][] = [

@@ -4,7 +4,9 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook, Plugin } from 'vite'
-import { appStartScript, earlyHomeScript, firstLoad } from '../../build/firstLoad'
+import { appStartScript, earlyHomeScript, firstLoad, FIRST_SCREEN_WAIT_MS } from '../../build/firstLoad'
+import { firstScreenMarkup } from '../../build/firstScreen'
+import { appConfig } from '@/pages'
 import { contentSecurityPolicy } from '../../build/csp'
 import { homeReply } from '@/common/earlyHome'
 import { getToken } from '@/common/login'
@@ -19,7 +21,7 @@ beforeEach(() => {
   shop = installShop()
   localStorage.clear()
   window.location.hash = ''
-  document.head.querySelectorAll('link[rel="preload"], script[type="module"]').forEach((el) => el.remove())
+  document.head.querySelectorAll('link[rel="preload"], link[rel="modulepreload"], script[type="module"]').forEach((el) => el.remove())
 })
 afterEach(() => {
   delete (window as unknown as Record<string, unknown>).__vellmoraEarlyHome
@@ -112,18 +114,133 @@ function transform(plugin: Plugin, html: string, bundle: Record<string, unknown>
   return result as string
 }
 
+const HOME = 'pages/index/index'
+const ENTRY = '/assets/index-a1.js'
+const FILES = { pictures: ['/static/search.png'], fonts: ['/static/fonts/f.woff2'] }
+type Early = { drawn: Promise<void> | null }
+const early = () => (window as unknown as { __vellmoraEarlyHome?: Early }).__vellmoraEarlyHome
+
+describe("the home tab's first screen drawn by the page", () => {
+  let decoded: () => void
+  beforeEach(() => {
+    document.body.innerHTML = `<div id="splash">${firstScreenMarkup(appConfig.tabBar, HOME)}</div>`
+    document.documentElement.className = ''
+    // the picture is ready to be shown when the test says so
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(() => new Promise<void>((resolve) => (decoded = resolve)))
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+    document.documentElement.className = ''
+  })
+  const screen = () => document.getElementById('first-screen')!
+  const links = (rel: string) => [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => l.getAttribute('href'))
+  const shown = () => [...screen().querySelectorAll('img')].filter((img) => img.getAttribute('src')).map((img) => img.getAttribute('src'))
+  const frames = () => new Promise((resolve) => setTimeout(resolve, 60))
+  const HOME_REPLY = {
+    status: '200',
+    msg: '',
+    data: {
+      bannerList: { data: [{ cover: '/demo/pic/banner/first.svg' }, { cover: '/demo/pic/banner/second.svg' }] },
+      iconList: { data: [{ img: '/demo/pic/icon/a.svg', name: '新鲜水果' }, { name: '<img src=x onerror=alert(1)>' }] },
+    },
+  }
+
+  it('draws the first banner and the icons from the early reply; the smaller pictures, the font and the app wait until the banner is on the screen', async () => {
+    shop.override('/api/index/index', { envelope: HOME_REPLY })
+    runInPage(earlyHomeScript('', OTHER_TABS, FILES, HOME, ENTRY))
+    expect(document.documentElement.classList.contains('first-screen-on')).toBe(true)
+    await flush()
+    expect(shown()).toEqual(['/demo/pic/banner/first.svg'])
+    const icons = [...screen().querySelectorAll('.fs-icons > div')]
+    expect(icons.map((icon) => icon.getAttribute('data-text'))).toEqual(['新鲜水果', '<img src=x onerror=alert(1)>'])
+    // a name is text: it makes no element of its own
+    expect(icons[1].children).toHaveLength(0)
+    expect(links('modulepreload')).toEqual([])
+    expect(links('preload')).toEqual([])
+
+    let drawn = false
+    void early()!.drawn!.then(() => (drawn = true))
+    await frames()
+    expect(drawn).toBe(false)
+    decoded()
+    await early()!.drawn
+    expect(shown()).toEqual(expect.arrayContaining(['/demo/pic/banner/first.svg', '/demo/pic/icon/a.svg', '/static/search.png', '/static/home3.png']))
+    expect(screen().querySelectorAll('img[data-src]')).toHaveLength(0)
+    expect(links('preload')).toEqual(['/static/fonts/f.woff2'])
+  })
+
+  it.each([
+    ['no answer', { networkError: true }],
+    ['a refused reply', { envelope: { status: '0', msg: '系统繁忙', data: null } }],
+    ['no banner', { envelope: { status: '200', msg: '', data: { bannerList: { data: [] }, iconList: { data: [] } } } }],
+  ])('leaves the rest waiting for nothing when there is no banner to draw: %s', async (_case, override) => {
+    shop.override('/api/index/index', override)
+    runInPage(earlyHomeScript('', OTHER_TABS, FILES, HOME, ENTRY))
+    await early()!.drawn
+    expect(shown()).toEqual(expect.arrayContaining(['/static/search.png', '/static/xinfeng.png']))
+    expect(links('preload')).toEqual(['/static/fonts/f.woff2'])
+  })
+
+  it('stops waiting for a banner that is slow to come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      shop.override('/api/index/index', { envelope: HOME_REPLY })
+      runInPage(earlyHomeScript('', OTHER_TABS, FILES, HOME, ENTRY))
+      const drawn = early()!.drawn!
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+      await drawn
+      expect(shown()).toContain('/static/search.png')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['another tab', '#/pages/mine/mine'],
+    ['a page above the home tab', '#/pages/index/detail?goodsid=1'],
+  ])("is not shown on a start on %s, where the app's script is fetched at once", (_case, hash) => {
+    window.location.hash = hash
+    runInPage(earlyHomeScript('', OTHER_TABS, FILES, HOME, ENTRY))
+    expect(document.documentElement.classList.contains('first-screen-on')).toBe(false)
+    expect(links('modulepreload')).toEqual([ENTRY])
+    expect(early()?.drawn ?? null).toBeNull()
+  })
+
+  it('starts the app once the first screen is drawn', async () => {
+    const appended = vi.spyOn(document.head, 'appendChild').mockImplementation((node) => node)
+    let draw!: () => void
+    ;(window as unknown as { __vellmoraEarlyHome: Early }).__vellmoraEarlyHome = { drawn: new Promise<void>((resolve) => (draw = resolve)) }
+    runInPage(appStartScript(ENTRY))
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(appended).not.toHaveBeenCalled()
+    draw()
+    await flush()
+    expect(appended.mock.calls.map(([node]) => (node as HTMLScriptElement).getAttribute('src'))).toEqual([ENTRY])
+  })
+})
+
 describe('the built page', () => {
   const built = () => {
     const page = transform(firstLoad('', OTHER_TABS), SHELL, { 'assets/index-b2.css': { type: 'asset', source: '.fw-page{display:flex}' } })
     return transform(contentSecurityPolicy(''), page)
   }
 
-  it('carries the style inline and starts the app from a preload, with nothing render-blocking in the head', () => {
+  it("carries the style inline and leaves the app's script to its start script, with nothing render-blocking in the head", () => {
     const html = built()
     expect(html).toContain('<style>.fw-page{display:flex}</style>')
     expect(html).not.toContain('rel="stylesheet"')
-    expect(html).toContain('<link rel="modulepreload" crossorigin href="/assets/index-a1.js">')
     expect(html).not.toMatch(/<script[^>]*\bsrc=/)
+    expect(html).toContain('"/assets/index-a1.js"')
+  })
+
+  it("carries the home tab's first screen in the splash, with its style, when it is given the tab bar", () => {
+    const page = transform(firstLoad('', OTHER_TABS, undefined, { homeRoute: HOME, tabBar: appConfig.tabBar }), SHELL)
+    expect(page).toContain('<div id="splash"><div id="first-screen"')
+    expect(page).toMatch(/<style>[^<]*\.first-screen-on #splash/)
+    // the page's texts are drawn by the style sheet, not repeated in the page
+    expect(page).not.toMatch(/>首页</)
+    expect(page).toContain('data-text="首页"')
   })
 
   it('lets its own inline scripts run by their hashes and no other inline script', () => {
