@@ -49,6 +49,7 @@ export function firstScreenStyle(tabBar: TabBarOptions): string {
 .fs { position: relative; width: var(--app-width); height: 100%; margin: 0 auto; overflow: hidden; background: #f5f6f8;
   font-family: -apple-system, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif; font-size: 28rpx; color: #333; }
 .fs img { display: block; }
+.fs img:not([src]) { visibility: hidden; }
 .fs [data-text]::after { content: attr(data-text); }
 .fs-head { position: absolute; top: 0; left: 0; right: 0; height: 100rpx; display: flex; align-items: center; padding: 0 10rpx 0 24rpx; box-sizing: border-box; background: #fff; }
 .fs-field { flex: 1; display: flex; align-items: center; height: 64rpx; padding: 0 24rpx; border-radius: 32rpx; background: #f2f3f5; }

@@ -25,7 +25,11 @@ export async function homeReply<T>(token: string): Promise<ApiResponse<T>> {
   const early = takeEarly()
   if (early && early.token === token) {
     try {
-      const body: unknown = JSON.parse(await early.reply)
+      const text = await early.reply
+      // The app's first frame is laid out in one task and the reply's rows are drawn in the next,
+      // so that neither keeps a touch waiting long.
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      const body: unknown = JSON.parse(text)
       if (body !== null && typeof body === 'object') return body as ApiResponse<T>
     } catch {
       // no usable answer: ask again, with the request function's own handling of a failure

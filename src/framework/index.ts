@@ -21,6 +21,7 @@ export {
 } from './context'
 export { setNavigationBarTitle, stopPullDownRefresh } from './pageApi'
 export { onAppLaunch, onAppShow, onAppHide } from './app'
+export { holdSplash } from './splash'
 export { pageUrl, parseUrl, type QueryInput } from './query'
 export { rpx2px } from './units'
 export type { AppConfig, PageOptions, TabBarOptions, TabItem, Query } from './types'

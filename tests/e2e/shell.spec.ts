@@ -35,9 +35,19 @@ test("the home tab's first screen is drawn by the page before the app has run, a
   await expect(first.locator('.fs-icons > div').first()).toHaveAttribute('data-text', '新鲜水果')
   await expect(first.locator('.fs-head img').first()).toHaveAttribute('src', '/static/search.png')
   const drawnBox = await banner.boundingBox()
+  // whether the app's own banner had its picture when the splash began to give way
+  await page.evaluate(() => {
+    const splash = document.getElementById('splash')!
+    new MutationObserver(() => {
+      if (!splash.classList.contains('splash-out')) return
+      const img = document.querySelector<HTMLImageElement>('.fw-page .home-banner__img')
+      ;(window as unknown as { bannerWhenFading: boolean }).bannerWhenFading = !!img && img.complete && img.naturalWidth > 0
+    }).observe(splash, { attributes: true, attributeFilter: ['class'] })
+  })
 
   release()
   await expect(page.locator('#splash')).toHaveCount(0, { timeout: 10_000 })
+  expect(await page.evaluate(() => (window as unknown as { bannerWhenFading?: boolean }).bannerWhenFading)).toBe(true)
   const appBanner = topPage(page).locator('.home-banner__img').first()
   await expect(appBanner).toBeVisible()
   const appBox = (await appBanner.boundingBox())!

@@ -171,7 +171,7 @@ describe("the home tab's first screen drawn by the page", () => {
   })
 
   it.each([
-    ['no answer', { networkError: true }],
+    ['no answer', { networkError: true as const }],
     ['a refused reply', { envelope: { status: '0', msg: '系统繁忙', data: null } }],
     ['no banner', { envelope: { status: '200', msg: '', data: { bannerList: { data: [] }, iconList: { data: [] } } } }],
   ])('leaves the rest waiting for nothing when there is no banner to draw: %s', async (_case, override) => {

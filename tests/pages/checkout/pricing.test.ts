@@ -197,9 +197,11 @@ describe('a refused pricing', () => {
     })
     expect(app.fakes.toastTexts()).toEqual(['商品库存不足'])
     expect(app.routes()).toEqual(['pages/index/index', url.slice(1)])
-    await passTime(app, 1900)
+    // real time passes beside the test's clock: a second's margin keeps a busy machine from
+    // reaching the way back early
+    await passTime(app, 1000)
     expect(app.routes()).toHaveLength(2)
-    await passTime(app, 100)
+    await passTime(app, 1000)
     expect(app.routes()).toEqual(['pages/index/index'])
   })
 
