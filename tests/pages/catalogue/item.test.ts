@@ -117,3 +117,22 @@ describe('replies', () => {
     expect(app.top().query).toEqual({ goodsid: '1' })
   })
 })
+
+describe('coming back to the tab', () => {
+  it.each([
+    ['the same categories', false],
+    ['other categories', true],
+  ])('with %s in the reply, shows what the reply holds', async (_, changed) => {
+    const app = await openAt(TAB, '.category-names__item--active')
+    const shown = names(app)
+    await switchTo(app, '/pages/index/index')
+    const rows = changed
+      ? [{ id: 0, name: '今日上新', goods_list: [{ id: 14, goods_name: '新到的大米', price: '9.90' }] }]
+      : undefined
+    if (rows) reply(app.shop, { status: '200', msg: '', data: { ordernum: rows } })
+    await switchTo(app, TAB)
+    await until(app, () => active(app).exists(), 'the highlighted category')
+    expect(names(app)).toEqual(changed ? ['今日上新'] : shown)
+    if (changed) expect(goods(app)).toEqual(['新到的大米'])
+  })
+})
