@@ -85,7 +85,7 @@ export function earlyHomeScript(
       return
     }
     document.documentElement.classList.add(${JSON.stringify(FIRST_SCREEN_ON)})
-    var screen = null
+    var screen = null, released = false
     function draw(first, done) {
       screen = document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)})
       if (!screen) return done()
@@ -96,7 +96,8 @@ export function earlyHomeScript(
         if (icon && icon.img) {
           var picture = document.createElement('img')
           picture.alt = ''
-          picture.setAttribute('data-src', String(icon.img))
+          // a reply slower than the wait finds the pictures already let go
+          picture.setAttribute(released ? 'src' : 'data-src', String(icon.img))
           item.appendChild(picture)
         }
         grid.appendChild(item)
@@ -119,6 +120,7 @@ export function earlyHomeScript(
     var drawn = Promise.race([drawing, new Promise(function (done) { setTimeout(done, ${FIRST_SCREEN_WAIT_MS}) })])
       .catch(function () {})
       .then(function () {
+        released = true
         screen = screen || document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)})
         if (screen) screen.querySelectorAll('img[data-src]').forEach(function (img) { img.src = img.getAttribute('data-src'); img.removeAttribute('data-src') })
         fonts.forEach(function (href) { preload(href, 'font') })

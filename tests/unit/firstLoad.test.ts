@@ -170,6 +170,23 @@ describe("the home tab's first screen drawn by the page", () => {
     expect(links('preload')).toEqual(['/static/fonts/f.woff2'])
   })
 
+  it('draws the icons of a reply slower than the wait with their pictures', async () => {
+    let answer!: (res: Response) => void
+    vi.spyOn(window, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)))
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      runInPage(earlyHomeScript('', OTHER_TABS, FILES, HOME, ENTRY))
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS)
+      await early()!.drawn
+      answer(new Response(JSON.stringify(HOME_REPLY)))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(shown()).toEqual(expect.arrayContaining(['/demo/pic/banner/first.svg', '/demo/pic/icon/a.svg']))
+      expect(screen().querySelectorAll('img[data-src]')).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['no answer', { networkError: true as const }],
     ['a refused reply', { envelope: { status: '0', msg: '系统繁忙', data: null } }],
