@@ -3,18 +3,14 @@
 // shopper then confirms.
 import { expect, test, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { logIn, openRoute, resetShop, topPage } from './support'
+import { logIn, openRoute, resetShop, screenshots, topPage } from './support'
 
 const PEACH = fileURLToPath(new URL('./fixtures/peach.png', import.meta.url))
-const SHOTS = process.env.AFTERSALE_SHOTS ?? ''
+const shot = screenshots(process.env.AFTERSALE_SHOTS)
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
 })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
 
 interface OrderInfo {
   id: number

@@ -5,9 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import QRCode from 'qrcode'
 import config from '../../playwright.config'
-import { openRoute, resetShop, storedValue, topPage, answerWith } from './support'
+import { answerWith, openRoute, resetShop, screenshots, storedValue, topPage } from './support'
 
-const SHOTS = process.env.CATALOGUE_SHOTS ?? ''
+const shot = screenshots(process.env.CATALOGUE_SHOTS)
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
@@ -21,10 +21,6 @@ function devicesOfConfig() {
 
 function pageOf(page: Page, route: string): Locator {
   return page.locator(`.fw-page[data-route="${route}"]`)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
 }
 
 async function openHome(page: Page): Promise<Locator> {

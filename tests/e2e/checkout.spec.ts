@@ -1,9 +1,9 @@
 // The buying road in the browser: product page or cart, checkout, address book, coupon, and the
 // payment in the demo sandbox, to where each kind of order ends.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, logIn, openRoute, resetShop, storedValue, topPage } from './support'
+import { DEMO_PASSWORD, DEMO_PHONE, logIn, openRoute, resetShop, routePage, screenshots, storedValue, topPage } from './support'
 
-const SHOTS = process.env.CHECKOUT_SHOTS ?? ''
+const shot = screenshots(process.env.CHECKOUT_SHOTS)
 
 type Counts = { wait_payment: number; wait_delivery: number }
 /** what the demo account's seeded orders count before a test buys anything */
@@ -20,14 +20,6 @@ test.beforeEach(async ({ request }) => {
   const login = await request.post('/api/Login/pwd_login', { form: { phone: DEMO_PHONE, password: DEMO_PASSWORD } })
   seeded = await countsOf(request, ((await login.json()) as { data: { token: string } }).data.token)
 })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-function route(page: Page, name: string) {
-  return page.locator(`.fw-page[data-route="${name}"]:visible`).last()
-}
 
 /** The order counts of the "我的" tab that the test's own orders make. */
 async function orderCounts(page: Page, token: string): Promise<Counts> {
@@ -63,14 +55,14 @@ test('buy now from the home tab: option, address, coupon, WeChat Pay in the sand
   const card = topPage(page).getByText('五常稻花香大米 当季新米').first()
   await card.scrollIntoViewIfNeeded()
   await card.tap()
-  const detail = route(page, 'pages/index/detail')
+  const detail = routePage(page, 'pages/index/detail')
   await expect(detail).toBeVisible()
   await detail.locator('.footer-buy').tap()
   await page.locator('.norm-item:visible', { hasText: '10kg' }).tap()
   await page.locator('.num-add:visible').tap()
   await page.locator('.sure-btn:visible', { hasText: '确定' }).tap()
 
-  const checkout = route(page, 'pages/index/pay/pay')
+  const checkout = routePage(page, 'pages/index/pay/pay')
   await expect(checkout.locator('.goods-name')).toHaveText('五常稻花香大米 当季新米')
   await expect(checkout.locator('.goods-spec')).toHaveText('10kg 真空袋装')
   await expect(checkout.locator('.goods-number')).toHaveText('x2')
@@ -80,12 +72,12 @@ test('buy now from the home tab: option, address, coupon, WeChat Pay in the sand
   await shot(page, 'checkout')
 
   await checkout.locator('.address-block').tap()
-  const book = route(page, 'pages/index/address/address')
+  const book = routePage(page, 'pages/index/address/address')
   await expect(book.locator('.address-name')).toHaveText(['林青禾', '林父'])
   await shot(page, 'address-list')
   await book.locator('.address-main').nth(1).tap()
   await expect(page).toHaveURL(/#\/pages\/index\/pay\/pay\?addressid=2&member=&tequan=$/)
-  const chosen = route(page, 'pages/index/pay/pay')
+  const chosen = routePage(page, 'pages/index/pay/pay')
   await expect(chosen.locator('.address-name')).toHaveText('林父')
   expect(await storedValue(page, 'orderdata')).toMatchObject({ type: 1, car_type: 0, goods_id: '14', number: 2, address_id: 2 })
 
@@ -115,7 +107,7 @@ test('through the cart: two lines settled, paid with Alipay, gone from the cart'
   const token = await logIn(page)
   await openRoute(page, '/pages/index/index')
   await page.locator('.fw-tabbar').getByText('购物车').tap()
-  const cart = route(page, 'pages/shopcar/shopcar')
+  const cart = routePage(page, 'pages/shopcar/shopcar')
   await expect(cart.locator('.car-line')).toHaveCount(3)
   await shot(page, 'cart')
   await cart.locator('.car-line').nth(1).locator('.car-mark').tap()
@@ -124,7 +116,7 @@ test('through the cart: two lines settled, paid with Alipay, gone from the cart'
   await expect(cart.locator('.car-total-money')).toHaveText('￥71.70')
   await cart.getByRole('button', { name: '结算' }).tap()
 
-  const checkout = route(page, 'pages/index/pay/pay')
+  const checkout = routePage(page, 'pages/index/pay/pay')
   await expect(checkout.locator('.goods-line')).toHaveCount(2)
   await expect(checkout.locator('.subtotal')).toHaveText(/共3件\s*小计：￥79\.70/)
   expect(await storedValue(page, 'orderdata')).toEqual({ token, type: 2, cart_id: '2,1' })
@@ -144,9 +136,9 @@ test('through the cart: two lines settled, paid with Alipay, gone from the cart'
 test('a cancelled payment toasts "支付失败!" and stays on the checkout with the pay-way sheet open', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/index/detail?goodsid=10')
-  await route(page, 'pages/index/detail').locator('.footer-buy').tap()
+  await routePage(page, 'pages/index/detail').locator('.footer-buy').tap()
   await page.locator('.sure-btn:visible', { hasText: '确定' }).tap()
-  const checkout = route(page, 'pages/index/pay/pay')
+  const checkout = routePage(page, 'pages/index/pay/pay')
   await payOn(page, checkout, '取消支付')
   await expect(page.getByText('支付失败!')).toBeVisible()
   await shot(page, 'payment-failed')
@@ -165,9 +157,9 @@ test('a cancelled payment toasts "支付失败!" and stays on the checkout with 
 test('a group buy opens a team and ends on the user\'s group buys', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/index/gorupBuy?groupid=1')
-  await route(page, 'pages/index/gorupBuy').locator('.footer-buy').tap()
+  await routePage(page, 'pages/index/gorupBuy').locator('.footer-buy').tap()
   await page.locator('.sure-btn:visible', { hasText: '确定' }).tap()
-  const checkout = route(page, 'pages/index/pay/groupPay')
+  const checkout = routePage(page, 'pages/index/pay/groupPay')
   await expect(checkout.locator('.goods-price')).toHaveText('￥35.90')
   await expect(checkout.locator('.row-coupon')).toHaveCount(0)
   await shot(page, 'checkout-group')
@@ -180,9 +172,9 @@ test('a group buy opens a team and ends on the user\'s group buys', async ({ pag
 test('a flash sale is paid at its price and ends on "我的"', async ({ page }) => {
   await logIn(page)
   await openRoute(page, '/pages/index/seckillBuy?seckillid=1&isCur=1')
-  await route(page, 'pages/index/seckillBuy').locator('.footer-buy').tap()
+  await routePage(page, 'pages/index/seckillBuy').locator('.footer-buy').tap()
   await page.locator('.sure-btn:visible', { hasText: '确定' }).tap()
-  const checkout = route(page, 'pages/index/pay/seckillPay')
+  const checkout = routePage(page, 'pages/index/pay/seckillPay')
   await expect(checkout.locator('.goods-price')).toHaveText('￥19.90')
   await payOn(page, checkout)
   await expectPaidOnMine(page)
@@ -191,9 +183,9 @@ test('a flash sale is paid at its price and ends on "我的"', async ({ page }) 
 test('a pre-sale takes its deposit and ends on "我的"', async ({ page }) => {
   await logIn(page)
   await openRoute(page, '/pages/index/advanceBuy?presaleid=1')
-  await route(page, 'pages/index/advanceBuy').locator('.footer-buy').tap()
+  await routePage(page, 'pages/index/advanceBuy').locator('.footer-buy').tap()
   await page.locator('.sure-btn:visible', { hasText: '确定' }).tap()
-  const checkout = route(page, 'pages/index/pay/advancePay')
+  const checkout = routePage(page, 'pages/index/pay/advancePay')
   // the deposit of one piece, and freight below 99.00
   await expect(checkout.locator('.goods-price')).toHaveText('￥33.33')
   await expect(checkout.locator('.pay-bar-money')).toHaveText('￥41.33')
@@ -205,10 +197,10 @@ test('a pre-sale takes its deposit and ends on "我的"', async ({ page }) => {
 test('a gift package is ordered without payment and ends on "我的"', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/index/giftDetail?goodsid=40&gift=1')
-  await route(page, 'pages/index/giftDetail').locator('.footer-buy-before').tap()
+  await routePage(page, 'pages/index/giftDetail').locator('.footer-buy-before').tap()
   const sure = page.locator('.sure-btn:visible', { hasText: '确定' })
   if (await sure.count()) await sure.tap()
-  const checkout = route(page, 'pages/index/pay/giftPay')
+  const checkout = routePage(page, 'pages/index/pay/giftPay')
   await expect(checkout.locator('.pay-bar-money')).toHaveText('￥0')
   await expect(checkout.locator('.goods-price')).toHaveText('￥0')
   await shot(page, 'checkout-gift')
@@ -228,10 +220,10 @@ test('the address book adds an address with the region picker and hands it to th
     }
   })
   await openRoute(page, '/pages/index/pay/seckillPay')
-  const checkout = route(page, 'pages/index/pay/seckillPay')
+  const checkout = routePage(page, 'pages/index/pay/seckillPay')
   await checkout.locator('.address-block').tap()
-  await route(page, 'pages/index/address/address').getByText('添加新地址').tap()
-  const form = route(page, 'pages/index/address/addAddress')
+  await routePage(page, 'pages/index/address/address').getByText('添加新地址').tap()
+  const form = routePage(page, 'pages/index/address/addAddress')
   await form.getByPlaceholder('请填写收货人姓名').fill('周末')
   await form.getByPlaceholder('请输入手机号码').fill('13712345678')
   await form.getByText('省市地区：').tap()
@@ -246,12 +238,12 @@ test('the address book adds an address with the region picker and hands it to th
   await expect(page.locator('.dialog-box__title:visible')).toHaveText('添加成功')
   await page.locator('.dialog-box__confirm:visible').tap()
 
-  const list = route(page, 'pages/index/address/address')
+  const list = routePage(page, 'pages/index/address/address')
   await expect(list.locator('.address-name')).toHaveText(['林青禾', '周末', '林父'])
   await list.locator('.address-main', { hasText: '周末' }).tap()
   // ids follow the seeded book: the demo account's two addresses, then the ordinary account's
   await expect(page).toHaveURL(/#\/pages\/index\/pay\/seckillPay\?addressid=4$/)
-  await expect(route(page, 'pages/index/pay/seckillPay').locator('.address-name')).toHaveText('周末')
+  await expect(routePage(page, 'pages/index/pay/seckillPay').locator('.address-name')).toHaveText('周末')
 })
 
 test('the region picker keeps every province name whole inside its column on a 360 px phone', async ({ page }) => {

@@ -1,26 +1,18 @@
 // A shopper's roads through the group buys and the favourites: joining a stranger's team from its
 // detail through the group-buy checkout to "我的拼团", and deleting favourites in the edit mode.
-import { expect, test, type Page } from '@playwright/test'
-import { logIn, openRoute, resetShop } from './support'
+import { expect, test } from '@playwright/test'
+import { logIn, openRoute, resetShop, routePage, screenshots } from './support'
 
-const SHOTS = process.env.GROUP_SHOTS ?? ''
+const shot = screenshots(process.env.GROUP_SHOTS)
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
 })
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-function route(page: Page, name: string) {
-  return page.locator(`.fw-page[data-route="${name}"]:visible`).last()
-}
-
 test('join a stranger\'s team from its detail, pay in the sandbox and land on "我的拼团"', async ({ page }) => {
   await logIn(page)
   await openRoute(page, '/pages/mine/spellDetail?id=101')
-  const detail = route(page, 'pages/mine/spellDetail')
+  const detail = routePage(page, 'pages/mine/spellDetail')
   await expect(detail.locator('.state-title')).toHaveText('正在拼团')
   await expect(detail.locator('.leader')).toHaveText('团长')
   await expect(detail.locator('.member--seat')).toHaveCount(1)
@@ -36,7 +28,7 @@ test('join a stranger\'s team from its detail, pay in the sandbox and land on "�
   await sheet.locator('.sure-btn').tap()
 
   await expect(page).toHaveURL(/#\/pages\/index\/pay\/groupPay\?recordid=101$/)
-  const checkout = route(page, 'pages/index/pay/groupPay')
+  const checkout = routePage(page, 'pages/index/pay/groupPay')
   await expect(checkout.locator('.goods-price')).toHaveText('￥35.90')
   await checkout.getByRole('button', { name: '支付订单' }).tap()
   await page.locator('.pay-sheet:visible').getByRole('button', { name: '确认支付' }).tap()
@@ -44,7 +36,7 @@ test('join a stranger\'s team from its detail, pay in the sandbox and land on "�
   await sandbox.getByRole('button', { name: '完成支付' }).tap()
 
   await expect(page).toHaveURL(/#\/pages\/mine\/mySpellTeam$/, { timeout: 4000 })
-  const list = route(page, 'pages/mine/mySpellTeam')
+  const list = routePage(page, 'pages/mine/mySpellTeam')
   // the team had one free seat: the join fills it
   const joined = list.locator('.spell-card', { hasText: '已拼成' }).filter({ hasText: 'x2' })
   await expect(joined).toHaveCount(1)
@@ -52,13 +44,13 @@ test('join a stranger\'s team from its detail, pay in the sandbox and land on "�
   await shot(page, 'my-spell-team')
 
   await joined.getByText('查看拼团详情').tap()
-  const formed = route(page, 'pages/mine/spellDetail')
+  const formed = routePage(page, 'pages/mine/spellDetail')
   await expect(formed.locator('.state-title')).toHaveText('拼团成功')
   await expect(formed.locator('.member--seat')).toHaveCount(0)
   await expect(formed.locator('.action')).toHaveText('查看订单详情')
   await shot(page, 'spell-detail-formed')
   await formed.getByText('查看订单详情').tap()
-  const order = route(page, 'pages/index/pinTuan/order-group')
+  const order = routePage(page, 'pages/index/pinTuan/order-group')
   await expect(order.locator('.goods-num')).toHaveText('x2')
   await expect(order.locator('.subtotal-money')).toHaveText(/^￥\d+\.\d{2}$/)
   await shot(page, 'group-order')
@@ -66,14 +58,14 @@ test('join a stranger\'s team from its detail, pay in the sandbox and land on "�
   // the back arrow of the list leaves for the "我的" tab, not back to the checkout
   await page.goBack()
   await page.goBack()
-  await route(page, 'pages/mine/mySpellTeam').locator('.list-header__back').tap()
+  await routePage(page, 'pages/mine/mySpellTeam').locator('.list-header__back').tap()
   await expect(page).toHaveURL(/#\/pages\/mine\/mine$/)
 })
 
 test('delete two favourites in the edit mode', async ({ page }) => {
   await logIn(page)
   await openRoute(page, '/pages/mine/mycollect')
-  const list = route(page, 'pages/mine/mycollect')
+  const list = routePage(page, 'pages/mine/mycollect')
   const cards = list.locator('.coll-item')
   await expect(cards).toHaveCount(10)
   await shot(page, 'favourites')

@@ -1,25 +1,17 @@
 // The shopper's roads through placed orders: paying an open order and a pre-sale tail in the
 // payment sandbox, reminding the shop to ship, and following a delivery to its receipt.
 import { expect, test, type Page } from '@playwright/test'
-import { logIn, openRoute, resetShop } from './support'
+import { logIn, openRoute, resetShop, routePage, screenshots } from './support'
 
-const SHOTS = process.env.ORDERS_SHOTS ?? ''
+const shot = screenshots(process.env.ORDERS_SHOTS)
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
 })
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-function route(page: Page, name: string) {
-  return page.locator(`.fw-page[data-route="${name}"]:visible`).last()
-}
-
 /** The order card whose goods include this name. */
 function card(page: Page, goodsName: string) {
-  return route(page, 'pages/mine/myorderlist').locator('.order-card', { hasText: goodsName })
+  return routePage(page, 'pages/mine/myorderlist').locator('.order-card', { hasText: goodsName })
 }
 
 async function orderOf(page: Page, token: string, id: number) {
@@ -43,12 +35,12 @@ async function expectPaidOnMine(page: Page): Promise<void> {
 test('an open order is paid from the order list with Alipay, after a cancelled first try', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/mine/myorderlist?type=2')
-  const list = route(page, 'pages/mine/myorderlist')
+  const list = routePage(page, 'pages/mine/myorderlist')
   await expect(list.locator('.order-card')).toHaveCount(4)
   await shot(page, 'list-to-pay')
   await card(page, '烟台红富士苹果').getByRole('button', { name: '去付款' }).tap()
 
-  const detail = route(page, 'pages/mine/order-daifuk')
+  const detail = routePage(page, 'pages/mine/order-daifuk')
   await expect(detail.locator('.order-address__name')).toHaveText('林青禾')
   await expect(detail.getByText('现金券抵扣5元')).toBeVisible()
   await expect(detail.locator('.order-bar__money')).toHaveText('￥78.70')
@@ -77,7 +69,7 @@ test('an order whose coupon has run out is paid on without it', async ({ page })
   const token = await logIn(page)
   await openRoute(page, '/pages/mine/myorderlist?type=2')
   await card(page, '五常稻花香大米').getByRole('button', { name: '去付款' }).tap()
-  const detail = route(page, 'pages/mine/order-daifuk')
+  const detail = routePage(page, 'pages/mine/order-daifuk')
   await expect(detail.locator('.order-bar__money')).toHaveText('￥61.00')
   await detail.getByRole('button', { name: '支付订单' }).tap()
   const sheet = page.locator('.pay-sheet:visible')
@@ -101,7 +93,7 @@ test('a pre-sale tail is paid with a coupon from the to-ship tab', async ({ page
   await shot(page, 'list-to-ship')
   await card(page, '西湖龙井').getByRole('button', { name: '支付尾款' }).tap()
 
-  const detail = route(page, 'pages/mine/order-daifahuo')
+  const detail = routePage(page, 'pages/mine/order-daifahuo')
   await expect(detail.locator('.order-goods__price')).toHaveText('￥100.00')
   await expect(detail.locator('.order-totals')).toContainText('已付定金：￥66.66')
   await expect(detail.locator('.order-totals')).toContainText('尾款金额：￥133.34')
@@ -133,7 +125,7 @@ test('the shop is reminded to ship from the list and from the order page', async
   await expect(page.getByText('提醒成功')).toBeVisible()
 
   await card(page, '压榨一级花生油').getByRole('button', { name: '查看详情' }).tap()
-  const detail = route(page, 'pages/mine/order-daifahuo')
+  const detail = routePage(page, 'pages/mine/order-daifahuo')
   await expect(detail.getByText('工作日下午送到门卫')).toBeVisible()
   await shot(page, 'daifahuo-remind')
   await detail.getByRole('button', { name: '提醒发货' }).tap()
@@ -146,7 +138,7 @@ test('a delivery is tracked, then its receipt confirmed, and it waits for a revi
   await openRoute(page, '/pages/mine/myorderlist?type=4')
   await shot(page, 'list-to-receive')
   await card(page, '云南高原蓝莓').getByRole('button', { name: '查看物流' }).tap()
-  const trace = route(page, 'pages/mine/order-daishouh')
+  const trace = routePage(page, 'pages/mine/order-daishouh')
   await expect(trace.locator('.trace-row')).toHaveCount(4)
   await expect(trace.locator('.trace-row').first()).toContainText('派送中')
   await expect(trace.getByRole('button', { name: '确认收货' })).toHaveCount(0)
@@ -154,7 +146,7 @@ test('a delivery is tracked, then its receipt confirmed, and it waits for a revi
   await page.goBack()
 
   await card(page, '云南高原蓝莓').getByRole('button', { name: '查看详情' }).tap()
-  const detail = route(page, 'pages/mine/order-daishouh')
+  const detail = routePage(page, 'pages/mine/order-daishouh')
   await expect(detail.getByText('现金券抵扣10.00元')).toBeVisible()
   await shot(page, 'daishouh-detail')
   await detail.getByRole('button', { name: '确认收货' }).tap()

@@ -1,5 +1,5 @@
 // Helpers for the browser tests: a fresh demo shop, a logged-in session, the last SMS code.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'vellmora123'
@@ -62,4 +62,16 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
     Object.defineProperty(document, 'hidden', { value: !shown, configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible)
+}
+
+/** The visible page of a route (the top one when the route stands more than once). */
+export function routePage(page: Page, route: string): Locator {
+  return page.locator(`.fw-page[data-route="${route}"]:visible`).last()
+}
+
+/** Takes screenshots into the folder `dir` names (a spec's *_SHOTS setting); none when it is unset. */
+export function screenshots(dir: string | undefined): (page: Page, name: string) => Promise<void> {
+  return async (page, name) => {
+    if (dir) await page.screenshot({ path: `${dir}/${name}.png`, animations: 'disabled' })
+  }
 }

@@ -1,23 +1,15 @@
 // The wallet's roads in the browser: a first payment password and a withdrawal with it, a
 // recharge paid in the sandbox, and a payment password reset by SMS code.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_PHONE, lastSmsCode, logIn, openRoute, resetShop } from './support'
+import { DEMO_PHONE, lastSmsCode, logIn, openRoute, resetShop, routePage, screenshots } from './support'
 
-const SHOTS = process.env.WALLET_SHOTS ?? ''
+const shot = screenshots(process.env.WALLET_SHOTS)
 const FRIEND_PHONE = '13900139000'
 const FRIEND_PASSWORD = 'friend123'
 
 test.beforeEach(async ({ request }) => {
   await resetShop(request)
 })
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' })
-}
-
-function route(page: Page, name: string): Locator {
-  return page.locator(`.fw-page[data-route="${name}"]:visible`).last()
-}
 
 /** Types on the numeric keypad that is showing. */
 async function typeOnKeypad(page: Page, keys: string): Promise<void> {
@@ -49,7 +41,7 @@ async function balanceOf(page: Page, token: string): Promise<string> {
 test('set a first payment password, withdraw to Alipay with it, and see the wallet', async ({ page }) => {
   await logIn(page, FRIEND_PHONE, FRIEND_PASSWORD)
   await openRoute(page, '/pages/mine/setpaypwd')
-  const set = route(page, 'pages/mine/setpaypwd')
+  const set = routePage(page, 'pages/mine/setpaypwd')
   await enterStep(page, set, '首次设置支付密码', '135790')
   await shot(page, 'setpaypwd')
   await enterStep(page, set, '再次确认支付密码', '135790')
@@ -60,12 +52,12 @@ test('set a first payment password, withdraw to Alipay with it, and see the wall
   // the "我的" tab's link to the wallet, as a cold start on its address
   await page.goto('about:blank')
   await openRoute(page, '/pages/mine/mywallet')
-  const wallet = route(page, 'pages/mine/mywallet')
+  const wallet = routePage(page, 'pages/mine/mywallet')
   await expect(wallet.locator('.wallet__total')).toHaveText('￥88.00')
   await shot(page, 'mywallet')
   await wallet.getByRole('button', { name: '提现' }).tap()
 
-  const cash = route(page, 'pages/mine/cashdrawal')
+  const cash = routePage(page, 'pages/mine/cashdrawal')
   await expect(cash.locator('.cash__available-value')).toHaveText('￥88.00')
   await cash.getByPlaceholder('请输入提现的金额').fill('30.5')
   await cash.getByPlaceholder('请输入支付宝名称').fill('山间果农')
@@ -78,11 +70,11 @@ test('set a first payment password, withdraw to Alipay with it, and see the wall
   await expect(page.locator('.success-notice__text:visible')).toHaveText('提现申请提交成功')
 
   await expect(page).toHaveURL(/#\/pages\/mine\/mywallet$/, { timeout: 4000 })
-  const after = route(page, 'pages/mine/mywallet')
+  const after = routePage(page, 'pages/mine/mywallet')
   await expect(after.locator('.wallet__total')).toHaveText('￥88.00')
   await expect(after.locator('.wallet__assets .wallet__row-value')).toHaveText(['￥30.50', '￥57.50'])
   await after.getByText('金额明细').tap()
-  const log = route(page, 'pages/mine/moneyBalance')
+  const log = routePage(page, 'pages/mine/moneyBalance')
   await expect(log.locator('.money-log__row').first()).toContainText('余额提现中')
   await expect(log.locator('.money-log__amount').first()).toHaveText('-30.50')
   await shot(page, 'moneyBalance')
@@ -91,11 +83,11 @@ test('set a first payment password, withdraw to Alipay with it, and see the wall
 test('withdraw the farmer earnings from the earnings page: a bank card leads back there, Alipay to the wallet', async ({ page }) => {
   await logIn(page)
   await openRoute(page, '/pages/viper/mymoney')
-  const earnings = route(page, 'pages/viper/mymoney')
+  const earnings = routePage(page, 'pages/viper/mymoney')
   await expect(earnings).toContainText('可提现收益￥568.80')
   await page.locator('.fw-title-button:visible').tap()
 
-  const cash = route(page, 'pages/mine/cashdrawal')
+  const cash = routePage(page, 'pages/mine/cashdrawal')
   await expect(cash.locator('.cash__available-value')).toHaveText('￥568.80')
   await cash.getByPlaceholder('请输入提现的金额').fill('100')
   await cash.getByText('银行卡', { exact: true }).tap()
@@ -111,10 +103,10 @@ test('withdraw the farmer earnings from the earnings page: a bank card leads bac
   await typeOnKeypad(page, '123456')
   await expect(page.locator('.success-notice__text:visible')).toHaveText('提现申请提交成功')
   await expect(page).toHaveURL(/#\/pages\/viper\/mymoney$/, { timeout: 4000 })
-  await expect(route(page, 'pages/viper/mymoney')).toContainText('可提现收益￥468.80')
+  await expect(routePage(page, 'pages/viper/mymoney')).toContainText('可提现收益￥468.80')
 
   await page.locator('.fw-title-button:visible').tap()
-  const again = route(page, 'pages/mine/cashdrawal')
+  const again = routePage(page, 'pages/mine/cashdrawal')
   await expect(again.locator('.cash__available-value')).toHaveText('￥468.80')
   await again.getByText('全部提现').tap()
   await again.getByPlaceholder('请输入支付宝名称').fill('林青禾')
@@ -122,14 +114,14 @@ test('withdraw the farmer earnings from the earnings page: a bank card leads bac
   await again.locator('.cash__button').tap()
   await typeOnKeypad(page, '123456')
   await expect(page).toHaveURL(/#\/pages\/mine\/mywallet$/, { timeout: 4000 })
-  await expect(route(page, 'pages/mine/mywallet').locator('.wallet__earning-value').first()).toHaveText('￥0.00')
+  await expect(routePage(page, 'pages/mine/mywallet').locator('.wallet__earning-value').first()).toHaveText('￥0.00')
 })
 
 test('recharge an offer through the payment sandbox', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/mine/mywallet')
-  await route(page, 'pages/mine/mywallet').getByRole('button', { name: '优惠充值' }).tap()
-  const recharge = route(page, 'pages/mine/recharge')
+  await routePage(page, 'pages/mine/mywallet').getByRole('button', { name: '优惠充值' }).tap()
+  const recharge = routePage(page, 'pages/mine/recharge')
   await expect(recharge.locator('.recharge__tile')).toHaveCount(6)
   await shot(page, 'recharge')
   await recharge.locator('.recharge__tile', { hasText: '充200反15' }).tap()
@@ -149,12 +141,12 @@ test('recharge an offer through the payment sandbox', async ({ page }) => {
 test('from the "我的" tab, reset the payment password with the SMS code sent to the bound phone', async ({ page }) => {
   const token = await logIn(page)
   await openRoute(page, '/pages/mine/mine')
-  await route(page, 'pages/mine/mine').getByText('设置支付密码').tap()
-  const change = route(page, 'pages/mine/resetpaypwd')
+  await routePage(page, 'pages/mine/mine').getByText('设置支付密码').tap()
+  const change = routePage(page, 'pages/mine/resetpaypwd')
   await expect(change.locator('.pay-password__title')).toHaveText('请输入支付密码')
   await shot(page, 'resetpaypwd')
   await change.getByText('忘记密码').tap()
-  const reset = route(page, 'pages/mine/reforgetpaypwd')
+  const reset = routePage(page, 'pages/mine/reforgetpaypwd')
   // the phone the "我的" tab kept from the user record
   await expect(reset.getByPlaceholder('请输入手机号')).toHaveValue(DEMO_PHONE)
   await reset.getByRole('button', { name: '获取验证码' }).tap()
@@ -174,8 +166,8 @@ test('from the "我的" tab, reset the payment password with the SMS code sent t
 test('the cash coupons from the "我的" tab, and back', async ({ page }) => {
   await logIn(page)
   await openRoute(page, '/pages/mine/mine')
-  await route(page, 'pages/mine/mine').getByText('我的现金券').tap()
-  const coupons = route(page, 'pages/mine/mycash')
+  await routePage(page, 'pages/mine/mine').getByText('我的现金券').tap()
+  const coupons = routePage(page, 'pages/mine/mycash')
   await expect(coupons.locator('.my-cash__card').first()).toContainText('现金券')
   await expect(coupons.locator('.my-cash__card').first()).toContainText('订单金额满')
   await shot(page, 'mycash')
