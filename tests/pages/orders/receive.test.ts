@@ -8,8 +8,12 @@ const EXPRESS = '/api/Express/express'
 const DELIVER = '/api/user/deliverGoodsStatus'
 const TRACED = 12 // blueberries and strawberries, 10.00 coupon, four trace steps
 const UNTRACED = 13 // honey, no coupon, not traced yet
-const trace = (id: number, ordernum: string, options = {}) =>
-  openOrders(`/pages/mine/order-daishouh?id=${id}&wuliu=1&ordernum=${ordernum}`, '.order-block__heading', options)
+// The trace is asked in the turn after the showing: the test's clock is moved on to it.
+async function trace(id: number, ordernum: string, options = {}) {
+  const app = await openOrders(`/pages/mine/order-daishouh?id=${id}&wuliu=1&ordernum=${ordernum}`, '.order-block__heading', options)
+  await passTime(app, 0)
+  return app
+}
 const detail = (id: number, options = {}) => openOrders(`/pages/mine/order-daishouh?id=${id}`, '.order-row', options)
 
 describe('the trace mode', () => {
