@@ -1,6 +1,7 @@
 // Mounts the app on a route against the demo shop in process, with the phone's services faked,
 // so that a page test reads like a user's session.
 import { mount, flushPromises, type VueWrapper, type DOMWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { AppRoot } from '@/framework'
 import { clearStack, configure, currentTop, start, stack, type PageEntry } from '@/framework/stack'
 import { followVisibility } from '@/framework/app'
@@ -178,5 +179,11 @@ export async function tapDoc(app: AppSession, selector: string, index = 0): Prom
   const el = document.querySelectorAll<HTMLElement>(selector)[index]
   if (!el) throw new Error(`nothing to tap: ${selector}`)
   el.click()
+  await app.settle()
+}
+
+/** Moves the test's clock on (a page's 1500 ms ending, a 2000 ms way back), then lets the page settle. */
+export async function passTime(app: AppSession, ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
   await app.settle()
 }

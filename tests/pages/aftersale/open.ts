@@ -37,9 +37,6 @@ export async function openWithTimers(url: string | (() => string), options: Open
   return app
 }
 
-export async function passTime(app: AppSession, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
+export { passTime } from '../../support/app'
 
 export const text = (app: AppSession, selector: string) => app.page().findAll(selector).map((el) => el.text().trim())

@@ -83,11 +83,7 @@ function useTimers(): void {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 }
 
-/** Lets the page's timers (the 1500 ms ending, the 2000 ms way back) run. */
-export async function passTime(app: AppSession, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
+export { passTime } from '../../support/app'
 
 /** A pricing reply of the shop, for the cases a seed cannot show. */
 export function pricing(goods: Array<Record<string, unknown>>, total_freight: number | string = 0) {

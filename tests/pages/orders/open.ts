@@ -27,10 +27,7 @@ export async function openOrders(url: string, selector: string, options: OpenOpt
   return Object.assign(app, { payment })
 }
 
-export async function passTime(app: AppSession, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
+export { passTime } from '../../support/app'
 
 export async function reachBottom(app: AppSession): Promise<void> {
   app.top().ctx.reachedBottom()

@@ -23,10 +23,7 @@ export function useTimers(): void {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 }
 
-export async function passTime(app: AppSession, ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.settle()
-}
+export { passTime } from '../../support/app'
 
 /** The form fields of the requests sent to a path. */
 export function forms(app: AppSession, path: string) {
