@@ -13,6 +13,7 @@ import {
   onShow,
   onUnload,
   pageUrl,
+  rpx2px,
   parseUrl,
   reLaunch,
   redirectTo,
@@ -336,5 +337,33 @@ describe('page addresses', () => {
 
   it('keeps a malformed escape as sent', () => {
     expect(parseUrl('/pages/a?x=%E0%A4%A').query.x).toBe('%E0%A4%A')
+  })
+})
+
+describe('layout units', () => {
+  function resizeTo(width: number): void {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true })
+    window.dispatchEvent(new Event('resize'))
+  }
+  afterEach(() => resizeTo(390))
+
+  it.each([
+    [390, 390],
+    [320, 320],
+    [1024, 500],
+  ])('follows the window after a resize to %i px: 750 rpx is %i px', (width, px) => {
+    resizeTo(width)
+    expect(rpx2px(750)).toBe(px)
+  })
+
+  it('is read anew for a resize handler that asks at once', () => {
+    resizeTo(390)
+    expect(rpx2px(750)).toBe(390)
+    let seen = 0
+    const handler = () => (seen = rpx2px(750))
+    window.addEventListener('resize', handler)
+    resizeTo(320)
+    window.removeEventListener('resize', handler)
+    expect(seen).toBe(320)
   })
 })

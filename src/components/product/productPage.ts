@@ -15,7 +15,9 @@ import { feedback } from '@/platform/feedback'
 import { refuseStock, showRefusal, type QuoteRefusal, type RunningAmount, type SpecSheet as SheetState } from '@/common/specSheet'
 import { writeBuyAloneDraft } from '@/common/orderDrafts'
 import { shareLink, shareWebLink, useGoodsPoster } from '@/common/share'
-import { navigateTo, onReady, type QueryInput } from '@/framework'
+import { navigateTo, onLoad, onReady, type QueryInput } from '@/framework'
+import { takeHandedName } from '@/common/tappedName'
+import { afterNextPaint } from '@/common/afterPaint'
 import type { ShareScene } from '@/platform/share'
 import type { Amount, GoodsDetail, GoodsReview, SkuQuote, SpecRow } from '@/api/replies'
 
@@ -27,6 +29,8 @@ export interface RecordReply<R> {
 }
 
 export interface ProductPageOptions<R extends GoodsDetail, D> {
+  /** the page's route: a goods card that opens it hands over the name it shows */
+  route: string
   endpoint: string
   form: () => Form
   /** the record and the reviews of a "200" reply */
@@ -51,6 +55,10 @@ export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOpt
   const coverImg = ref('')
   const codeImg = ref('')
   const prices = ref<Amount>(0)
+  // the name the tapped card showed, until the server has answered
+  const handedName = ref('')
+  onLoad((query) => (handedName.value = takeHandedName(options.route, query)))
+  const title = computed(() => goods.value.goods_name ?? handedName.value)
 
   // The page loads on opening and again right after, on showing: a record equal to the one on
   // screen keeps the objects the page is drawn from, so the page is not drawn again for nothing.
@@ -98,6 +106,7 @@ export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOpt
     }
     // whatever the answer, the overlay of the opening does not stay up
     if (options.overlay) $util.hideLoading()
+    handedName.value = ''
   }
 
   function onClickItem(index: number): void {
@@ -128,6 +137,7 @@ export function useProductPage<R extends GoodsDetail, D>(options: ProductPageOpt
 
   return {
     goods,
+    title,
     goodsStatus,
     chooseNorms,
     comment,
@@ -388,11 +398,16 @@ export function useSharingShell<R extends GoodsDetail>(options: {
     return true
   }
 
-  /** The opening's loads: the record (with the expiry check), the service phone and the share domain. */
+  /**
+   * The opening's loads: the record (with the expiry check) at once; the service phone and the
+   * share domain, which only later taps use, once the page has been painted.
+   */
   function load(): void {
     page.getInfo()
-    void getPhone()
-    void getdomainName()
+    afterNextPaint(() => {
+      void getPhone()
+      void getdomainName()
+    })
   }
 
   const sharing = useProductSharing({ page, frame, domainName: domain_name, ...options.share, afterShown: () => hides('ShareSheet') })

@@ -211,6 +211,57 @@ describe('where taps lead', () => {
   })
 })
 
+describe('the name a card hands to the page it opens', () => {
+  const title = (app: AppSession) => app.page().find('.detail-title').text()
+  const tapCard = (app: AppSession, name: string) => section(app, name).find('.home-card__price, .promo-card__price').trigger('click')
+
+  it.each([
+    ['memberGoods', '/api/Goods/goodsInfo'],
+    ['groupBuyList', '/api/GroupBuy/GroupBuyInfo'],
+    ['presaleLists', '/api/Presale/presaleInfo'],
+    ['spikeLists', '/Api/Spike/spikeInfo'],
+  ])('a "%s" card: its page shows the card\'s name while its record has not come', async (name, endpoint) => {
+    const app = await openHome(homeReply([{ name, reveal: 1, list: [card(5)] }]))
+    app.shop.override(endpoint, { networkError: true })
+    await tapCard(app, name)
+    await until(app, () => shows(app, '.detail-title'), 'the product page')
+    expect(title(app)).toBe('商品5')
+  })
+
+  it.each([
+    ['the record\'s name', { status: '200', msg: '', data: { goods: { goods_name: '赣南脐橙 今日现摘', price: '1.00' } } }, '赣南脐橙 今日现摘'],
+    ['nothing, for a record without a name', { status: '200', msg: '', data: { goods: { price: '1.00' } } }, ''],
+  ])('once the record is there, the page shows %s', async (_case, reply, shown) => {
+    const app = await openHome(homeReply([{ name: 'memberGoods', reveal: 1, list: [card(5)] }]))
+    app.shop.override('/api/Goods/goodsInfo', { envelope: reply })
+    await tapCard(app, 'memberGoods')
+    await until(app, () => app.shop.sent('/api/Goods/goodsInfo').length > 0 && shows(app, '.detail-title'), 'the record')
+    await app.settle()
+    expect(title(app)).toBe(shown)
+  })
+
+  it('shows the server\'s text alone for goods gone from the shelf', async () => {
+    const app = await openHome(homeReply([{ name: 'memberGoods', reveal: 1, list: [card(5)] }]))
+    app.shop.override('/api/Goods/goodsInfo', { envelope: { status: '400', msg: '该商品已下架' } })
+    await tapCard(app, 'memberGoods')
+    await until(app, () => shows(app, '.detail-msg'), 'the goods-gone view')
+    expect(app.page().find('.detail-msg').text()).toBe('该商品已下架')
+    expect(app.page().text()).not.toContain('商品5')
+  })
+
+  it('is not shown by the same page opened another way', async () => {
+    const app = await openHome(homeReply([{ name: 'memberGoods', reveal: 1, list: [card(5)] }]))
+    app.shop.override('/api/Goods/goodsInfo', { networkError: true })
+    await tapCard(app, 'memberGoods')
+    await until(app, () => shows(app, '.detail-title'), 'the product page')
+    navigateBack()
+    await app.settle()
+    navigateTo({ url: '/pages/index/detail?goodsid=5' })
+    await until(app, () => app.routes().length === 2 && shows(app, '.detail-title'), 'the product page again')
+    expect(title(app)).toBe('')
+  })
+})
+
 describe('the message dot', () => {
   it.each([
     [1, true],
