@@ -64,16 +64,23 @@ function teleportTarget(): string {
   return document.getElementById('app-column') ? '#app-column' : 'body'
 }
 
+// The mask is a clear overlay over the column that takes the taps, and lets them through again as
+// soon as it starts to fade. (Vant's own "forbidClick" marks the body instead, with a rule for
+// every element below it: showing and hiding the mask would restyle every page on the stack.)
+function mask(on: boolean) {
+  return { forbidClick: false, overlay: on, overlayClass: 'fw-mask', closeOnClickOverlay: false }
+}
+
 const browserFeedback: Feedback = {
-  toast({ title, icon = 'success', mask = false, duration = 1500 }) {
+  toast({ title, icon = 'success', mask: withMask = false, duration = 1500 }) {
     withToast(({ showToast }) => {
       const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : 'success'
-      fill('toast', showToast({ message: title, type, forbidClick: mask, duration, teleport: teleportTarget() }))
+      fill('toast', showToast({ message: title, type, ...mask(withMask), duration, teleport: teleportTarget() }))
     })
   },
-  showLoading({ title, mask = true }) {
+  showLoading({ title, mask: withMask = true }) {
     withToast(({ showLoadingToast }) => {
-      fill('loading', showLoadingToast({ message: title, forbidClick: mask, duration: 0, teleport: teleportTarget() }))
+      fill('loading', showLoadingToast({ message: title, ...mask(withMask), duration: 0, teleport: teleportTarget() }))
     })
   },
   hideLoading() {

@@ -102,6 +102,34 @@ test('a wide screen shows the app in a phone-width column', async ({ page }) => 
   expect(bar?.width).toBe(500)
 })
 
+test('the loading overlay keeps taps off the page without marking the document, and lets them through as it fades', async ({ page }) => {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/Goods/goodsInfo', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/')
+  await topPage(page).locator('.home-card').first().waitFor()
+  await page.locator('[data-section="recommendGoods"] .home-card').first().tap()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  // a rule on the body would restyle every page on the stack
+  expect(await page.evaluate(() => document.body.className)).not.toContain('van-toast')
+  const back = topPage(page).getByRole('img', { name: '返回', exact: true })
+  const box = (await back.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px, py)?.closest('.van-overlay'), [x, y])).toBe(true)
+  await page.touchscreen.tap(x, y)
+  await expect(page).toHaveURL(/#\/pages\/index\/detail\?/)
+  // the fade takes 0.3 s: a tap in it reaches the page
+  await page.addStyleTag({ content: '.van-overlay.fw-mask { --van-duration-base: 3s; }' })
+  release()
+  await expect(page.locator('.van-overlay.van-fade-leave-active')).toHaveCount(1)
+  await page.touchscreen.tap(x, y)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})
+
 test('a network failure shows "网络错误" once and leaves the page usable, with no mask over it', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('token', JSON.stringify('some-token')))
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
