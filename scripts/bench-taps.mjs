@@ -33,7 +33,8 @@ const cycles = Math.max(1, Number(option(args, '--cycles')) || 3)
 function instrument() {
   window.__lastTouch = 0
   document.addEventListener('touchstart', (e) => (window.__lastTouch = e.timeStamp), { capture: true, passive: true })
-  const visible = (el) => !!el && el.checkVisibility() && el.getBoundingClientRect().height > 0
+  // covered pages stay drawn beneath the top one: an element counts once its page is on top
+  const visible = (el) => !!el && !el.closest('.fw-slot--covered') && el.checkVisibility() && el.getBoundingClientRect().height > 0
   const topPage = (route) => {
     const pages = [...document.querySelectorAll(`.fw-page[data-route="${route}"]`)]
     return pages.find(visible) ?? null

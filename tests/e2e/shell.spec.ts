@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { logIn, openRoute, resetShop, setAppVisible, topPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -56,6 +56,14 @@ test("the home tab's first screen is drawn by the page before the app has run, a
   expect(Math.abs(appBox.height - drawnBox!.height)).toBeLessThanOrEqual(1)
 })
 
+/** The route of the page the middle of the screen shows (toasts and popups left out). */
+function pageOnTop(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const hits = document.elementsFromPoint(innerWidth / 2, innerHeight / 2)
+    return hits.find((el) => el.closest('.fw-page'))?.closest<HTMLElement>('.fw-page')?.dataset.route
+  })
+}
+
 test('the five tabs switch and the address follows', async ({ page }) => {
   await page.goto('/')
   const tabs: [string, string][] = [
@@ -69,11 +77,27 @@ test('the five tabs switch and the address follows', async ({ page }) => {
     await page.locator('.fw-tab', { hasText: text }).tap()
     await expect(page.locator('.fw-tab-active')).toHaveText(text)
     await expect(page).toHaveURL(new RegExp(`#/${route}$`))
-    await expect(page.locator(`.fw-page[data-route="${route}"]`)).toBeVisible()
+    // pages kept beneath stay drawn: the one on top is what the middle of the screen shows
+    await expect.poll(() => pageOnTop(page)).toBe(route)
   }
   const icon = page.locator('.fw-tab-active img')
   await expect(icon).toHaveAttribute('src', '/static/home3.png')
   expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
+
+test('a page opened above the home tab covers it, and only the top page is read out', async ({ page }) => {
+  await page.goto('/')
+  const scan = page.getByRole('button', { name: '扫一扫', exact: true })
+  await expect(scan).toBeVisible()
+  await page.locator('[data-section="recommendGoods"] .home-card').first().tap()
+  await expect.poll(() => pageOnTop(page)).toBe('pages/index/detail')
+  await expect(topPage(page).locator('.detail-title')).toBeVisible()
+  // the home tab beneath is out of the accessibility tree
+  await expect(scan).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect.poll(() => pageOnTop(page)).toBe('pages/index/index')
+  await expect(scan).toBeVisible()
 })
 
 test('a deep link opens its route cold and the back button pops to the home tab', async ({ page }) => {

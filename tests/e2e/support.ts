@@ -38,7 +38,7 @@ export async function openRoute(page: Page, url: string): Promise<void> {
 
 /** The visible page (the top of the stack). */
 export function topPage(page: Page) {
-  return page.locator('.fw-page:visible').last()
+  return page.locator('.fw-slot:not(.fw-slot--covered) > .fw-page').last()
 }
 
 export async function storedValue(page: Page, key: string): Promise<unknown> {
@@ -66,7 +66,7 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
 
 /** The visible page of a route (the top one when the route stands more than once). */
 export function routePage(page: Page, route: string): Locator {
-  return page.locator(`.fw-page[data-route="${route}"]:visible`).last()
+  return page.locator(`.fw-slot:not(.fw-slot--covered) > .fw-page[data-route="${route}"]`).last()
 }
 
 /** Takes screenshots into the folder `dir` names (a spec's *_SHOTS setting); none when it is unset. */

@@ -85,7 +85,7 @@ test('withdraw the farmer earnings from the earnings page: a bank card leads bac
   await openRoute(page, '/pages/viper/mymoney')
   const earnings = routePage(page, 'pages/viper/mymoney')
   await expect(earnings).toContainText('可提现收益￥568.80')
-  await page.locator('.fw-title-button:visible').tap()
+  await routePage(page, 'pages/viper/mymoney').locator('.fw-title-button').tap()
 
   const cash = routePage(page, 'pages/mine/cashdrawal')
   await expect(cash.locator('.cash__available-value')).toHaveText('￥568.80')
@@ -105,7 +105,7 @@ test('withdraw the farmer earnings from the earnings page: a bank card leads bac
   await expect(page).toHaveURL(/#\/pages\/viper\/mymoney$/, { timeout: 4000 })
   await expect(routePage(page, 'pages/viper/mymoney')).toContainText('可提现收益￥468.80')
 
-  await page.locator('.fw-title-button:visible').tap()
+  await routePage(page, 'pages/viper/mymoney').locator('.fw-title-button').tap()
   const again = routePage(page, 'pages/mine/cashdrawal')
   await expect(again.locator('.cash__available-value')).toHaveText('￥468.80')
   await again.getByText('全部提现').tap()

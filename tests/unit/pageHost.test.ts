@@ -1,4 +1,4 @@
-// Page hosts: covered pages keep their layout; a closed page is taken down after the frame that
+// Page hosts: covered pages keep their layout and stay out of reading and focus; a closed page is taken down after the frame that
 // shows the page below it, and meanwhile is no page of the app.
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue'
@@ -20,7 +20,7 @@ const page = (name: string) =>
 
 const config: AppConfig = {
   name: 'Test',
-  pages: [{ route: 'pages/home', ownHeader: true }, { route: 'pages/a', title: 'A' }],
+  pages: [{ route: 'pages/home', ownHeader: true }, { route: 'pages/a', title: 'A' }, { route: 'pages/b', title: 'B' }],
   tabBar: {
     color: '#bbb', selectedColor: '#00a0e9', backgroundColor: '#fff', borderColor: '#000',
     height: 50, fontSize: 10, iconWidth: 24, spacing: 3,
@@ -74,6 +74,41 @@ describe('page hosts', () => {
     navigateBack()
     await flushPromises()
     expect(home().parentElement!.classList).not.toContain('fw-slot--covered')
+  })
+
+  it('keep a covered page out of reading and out of focus, and give it both back on back', async () => {
+    const app = await boot()
+    const home = () => app.find('.fw-route-pages-home').element as HTMLElement
+    const button = document.createElement('button')
+    home().querySelector('.content')!.appendChild(button)
+    navigateTo({ url: '/pages/a' })
+    await flushPromises()
+    expect(home().parentElement!.getAttribute('aria-hidden')).toBe('true')
+    expect(app.find('.fw-route-pages-a').element.parentElement!.hasAttribute('aria-hidden')).toBe(false)
+    button.focus()
+    expect(document.activeElement).not.toBe(button)
+    navigateBack()
+    await flushPromises()
+    expect(home().parentElement!.hasAttribute('aria-hidden')).toBe(false)
+    button.focus()
+    expect(document.activeElement).toBe(button)
+  })
+
+  it('keep drawn only the top page and the one back leads to; the pages further down are put away', async () => {
+    const app = await boot()
+    const slot = (route: string) => app.find(`.fw-route-pages-${route}`).element.parentElement!.classList
+    const putAway = () => ['home', 'a', 'b'].filter((r) => app.find(`.fw-route-pages-${r}`).exists() && slot(r).contains('fw-slot--put-away'))
+    navigateTo({ url: '/pages/a' })
+    await flushPromises()
+    expect(putAway()).toEqual([])
+    navigateTo({ url: '/pages/b' })
+    await flushPromises()
+    expect(putAway()).toEqual(['home'])
+    expect(slot('a').contains('fw-slot--covered')).toBe(true)
+    navigateBack()
+    await flushPromises()
+    expect(putAway()).toEqual([])
+    expect(slot('home').contains('fw-slot--covered')).toBe(true)
   })
 
   it("fetch a page's code once: a page opened again is placed in the same update as the tap", async () => {
