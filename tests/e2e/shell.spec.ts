@@ -103,7 +103,7 @@ test('a page opened above the home tab covers it, and only the top page is read 
 test('a deep link opens its route cold and the back button pops to the home tab', async ({ page }) => {
   await openRoute(page, '/pages/index/msg/serviceMsg')
   await expect(topPage(page).locator('.fw-title')).toHaveText('客服消息')
-  await expect(page.locator('.fw-tabbar')).toHaveCount(0)
+  await expect(page.locator('.fw-tabbar')).toBeHidden()
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await expect(page.locator('.fw-tab-active')).toHaveText('首页')

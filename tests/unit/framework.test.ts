@@ -271,7 +271,7 @@ describe('window options', () => {
     expect(title()).toBe('修改登录密码')
     await wrapper.findAll('.fw-page').at(-1)!.find('.fw-title-button').trigger('click')
     expect(events).toContain('a:button 删除')
-    expect(wrapper.find('.fw-tabbar').exists()).toBe(false)
+    expect(wrapper.find('.fw-tabbar').isVisible()).toBe(false)
   })
 
   it('draws no title bar for a page with its own header, and the tab bar on tab pages', async () => {
@@ -279,6 +279,22 @@ describe('window options', () => {
     expect(wrapper.find('.fw-titlebar').exists()).toBe(false)
     expect(wrapper.findAll('.fw-tab').map((t) => t.text())).toEqual(['Home', 'Cart'])
     expect(wrapper.find('.fw-tab-active').text()).toBe('Home')
+  })
+
+  it('keeps the tab bar out of sight above a tab, with the tab beneath selected, and shows it again on back', async () => {
+    await boot()
+    switchTab({ url: '/pages/cart' })
+    await settle()
+    const bar = wrapper.find('.fw-tabbar').element
+    navigateTo({ url: '/pages/a' })
+    await settle()
+    expect(wrapper.find('.fw-tabbar').isVisible()).toBe(false)
+    expect(wrapper.find('.fw-tab-active').text()).toBe('Cart')
+    navigateBack()
+    await settle()
+    expect(wrapper.find('.fw-tabbar').isVisible()).toBe(true)
+    expect(wrapper.find('.fw-tabbar').element).toBe(bar)
+    expect(wrapper.find('.fw-tab-active').text()).toBe('Cart')
   })
 
   it('runs the reach-bottom handler once per approach within the page bottom distance', async () => {

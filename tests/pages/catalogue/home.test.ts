@@ -87,6 +87,20 @@ describe('what the demo shop arranges', () => {
   })
 })
 
+describe('showing again', () => {
+  it('asks the home reply and the member level again once the tab is back on the screen, not inside the tap', async () => {
+    const app = await openHome(undefined, { loggedIn: true })
+    const asked = () => [app.shop.sent('/api/index/index').length, app.shop.sent('/api/User/get_userinfo').length]
+    navigateTo({ url: '/pages/index/msg/serviceMsg' })
+    await app.settle()
+    const [home, user] = asked()
+    navigateBack()
+    expect(asked()).toEqual([home, user])
+    await until(app, () => asked()[0] === home + 1 && asked()[1] === user + 1, 'the reload on showing')
+    expect(app.page().findAll('.home-banner__img').length).toBeGreaterThan(1)
+  })
+})
+
 describe('sections', () => {
   it('leaves out a section with an empty list entirely', async () => {
     const app = await openHome(homeReply([{ name: 'spikeLists', reveal: 1, list: [] }, { name: 'memberGoods', reveal: 2, list: [card(1)] }]))
