@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './build/csp.ts'
 import { checkApiBase } from './build/apiBase.ts'
 import { vantIconFont } from './build/vantIcons.ts'
 import { firstLoad } from './build/firstLoad.ts'
+import { compileHints } from './build/compileHints.ts'
 import { appConfig } from './src/pages.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => {
         },
         { homeRoute: appConfig.pages[0].route, tabBar: appConfig.tabBar },
       ),
+      compileHints(fileURLToPath(new URL(`./src/${appConfig.pages[0].route}.vue`, import.meta.url))),
       // last: it hashes the page's inline scripts as shipped
       contentSecurityPolicy(apiBase),
       // The demo shop answers on the app's origin unless a real shop is configured.
