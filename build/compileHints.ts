@@ -29,8 +29,8 @@ export function laterChunks(chunks: ChunkLinks[], firstPageModule: string): stri
 
 /**
  * The pages' code (warmed after the first screen, or fetched by the tap that opens a page) is
- * compiled in full while it streams in, off the main thread, instead of function by function inside
- * the tap that first runs it. The first screen's own chunks keep the engine's lazy compilation, so
+ * compiled in full as it loads (off the main thread when the browser streams it), instead of
+ * function by function inside the tap that first runs it. The first screen's own chunks keep the engine's lazy compilation, so
  * the start does not compile code it may never run.
  */
 export function compileHints(firstPageModule: string): Plugin {
