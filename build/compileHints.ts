@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 
-/** The comment that asks V8 to compile every function of a script while it streams in. */
+/** The comment that asks V8 to compile every function of a script as it loads. */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad'
 
 /** What the hinting needs to know of a chunk of the bundle. */
@@ -30,8 +30,8 @@ export function laterChunks(chunks: ChunkLinks[], firstPageModule: string): stri
 /**
  * The pages' code (warmed after the first screen, or fetched by the tap that opens a page) is
  * compiled in full as it loads (off the main thread when the browser streams it), instead of
- * function by function inside the tap that first runs it. The first screen's own chunks keep the engine's lazy compilation, so
- * the start does not compile code it may never run.
+ * function by function inside the tap that first runs it. The first screen's own chunks keep the
+ * engine's lazy compilation, so the start does not compile code it may never run.
  */
 export function compileHints(firstPageModule: string): Plugin {
   let ssr = false
