@@ -1,4 +1,4 @@
-// The pages' chunks are marked for full compilation while they stream in; the first screen's are not.
+// The pages' chunks are marked for full compilation as they load; the first screen's are not.
 import { describe, expect, it } from 'vitest'
 import type { ResolvedConfig } from 'vite'
 import { COMPILE_ALL, compileHints } from '../../build/compileHints'
